@@ -1,0 +1,86 @@
+// Every route the app can open, with its window title. A route whose screen has not been built yet opens
+// a plain page with its title and a back arrow.
+import type { Component } from 'vue'
+import type { RouteDef } from '@/platform/shell'
+
+export const APP_NAME = 'KovariAPP'
+export const ENTRY_PAGE = 'pages/login/login'
+
+const TABLE: Array<[route: string, title: string]> = [
+  ['pages/login/login', ''],
+  ['pages/agreement/agreement', '用户协议'],
+  ['pages/base/sex/sex', '性别选择'],
+  ['pages/base/info/info', '基础信息'],
+  ['pages/tabBar/my', '我的'],
+  ['pages/my/setups/edituser/edituser', '编辑用户'],
+  ['pages/my/setups/setups', '设置'],
+  ['pages/my/setups/privacy/privacy/privacy', '隐私'],
+  ['pages/my/setups/privacy/blacklist/blacklist', '黑名单'],
+  ['pages/my/setups/account/account', '账户与安全'],
+  ['pages/my/setups/account/paypassword/paypassword', '支付密码'],
+  ['pages/my/setups/account/authentication/authentication', '认证'],
+  ['pages/my/album/album', '我的相册'],
+  ['pages/tabBar/home', ''],
+  ['pages/tabBar/testimonials', '推荐'],
+  ['pages/index/testimonials', ''],
+  ['pages/homecommon/automatic-matching/automatic-matching', ''],
+  ['pages/index/info/info', ''],
+  ['pages/samecity/samecity', ''],
+  ['pages/tabBar/piazza', '广场'],
+  ['pages/piazza/commentaries', ''],
+  ['pages/piazza/publish', ''],
+  ['pages/my/mypiazza/mypiazza', '我的广场'],
+  ['pages/activity/activityDetail', ''],
+  ['pages/activity/myactivitylist/myactivitylist', '我的活动'],
+  ['pages/index/index', ''],
+  ['pages/tabBar/chats', '聊天'],
+  ['pages/chats/chats', ''],
+  ['pages/chats/groups/groups', ''],
+  ['pages/chats/groups/group-settings', ''],
+  ['pages/chats/groups/groupinfo/groupinfo', '群人员设置'],
+  ['pages/chats/mutualfollow/mutualfollow', ''],
+  ['pages/chats/ServiceList/ServiceList', '我的客服'],
+  ['pages/chats/systemList/systemList', '系统消息列表'],
+  ['pages/im-test/im-test', 'IM测试'],
+  ['pages/chats/followme/followme', ''],
+  ['pages/chats/group/group', ''],
+  ['pages/homecommon/group-chat/group-chat', ''],
+  ['pages/chats/report/report', '举报页'],
+  ['pages/my/vippage/vippage', ''],
+  ['pages/my/diamondlist/diamondlist', ''],
+  ['pages/my/platformlist/platformlist', '消费记录'],
+  ['pages/order/userorder/userorder', ''],
+  ['pages/pay/alipayh5/alipayh5', ''],
+  ['pages/rucksacks/rucksacks', '道具背包'],
+  ['pages/my/promotion/promotion', '推广页'],
+  ['pages/matchmaker/matchmaker', ''],
+  ['pages/matchmaker/info', ''],
+  ['pages/matchmaker/makematchmaker/makematchmaker', ''],
+  ['pages/order/matchmakerOrder/matchmakerOrder', ''],
+  ['pages/wallet/redwallet/redwallet', ''],
+  ['pages/matchmaker/myvisitor/myvisitor', ''],
+  ['pages/matchmaker/mymatchker/mymatchker', ''],
+  ['pages/customizable/customizable', '私人定制'],
+  ['pages/my/myredinfo/myredinfo', '红娘信息'],
+]
+
+export const TAB_ROUTES = ['pages/tabBar/home', 'pages/tabBar/piazza', 'pages/tabBar/testimonials', 'pages/tabBar/chats', 'pages/tabBar/my']
+
+// Each page file is its own lazily loaded chunk: src/pages/<route>.vue
+const pageFiles = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
+
+const placeholder = () => import('./PlaceholderPage.vue').then((m) => m.default)
+
+export function pageRoutes(): RouteDef[] {
+  return TABLE.map(([route, title]) => {
+    const file = pageFiles[`../${route}.vue`]
+    return {
+      route,
+      title,
+      quitPage: route === ENTRY_PAGE,
+      load: file ? () => file().then((m) => m.default) : placeholder,
+    }
+  })
+}
+
+export const ROUTE_COUNT = TABLE.length

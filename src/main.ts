@@ -1,0 +1,34 @@
+import { createApp } from 'vue'
+import App from './App.vue'
+import { store, installStoreGlobals } from './store'
+import { pageRoutes, ENTRY_PAGE } from './app/pageTable'
+import { onLaunch, onShow, onHide } from './app/launch'
+import * as shell from './platform/shell'
+import * as storage from './platform/storage'
+import './styles/base.css'
+
+// The messaging layer decodes payloads with these; make sure every runtime has them.
+globalThis.TextEncoder ??= TextEncoder
+globalThis.TextDecoder ??= TextDecoder
+
+shell.registerRoutes(pageRoutes())
+
+const app = createApp(App)
+app.use(store)
+installStoreGlobals(app)
+
+if ((import.meta.env.VITE_TEST_HOOKS ?? 'true') !== 'false') {
+  // stand-ins for what a phone's shell would deliver (launch arguments, scheme events), for tests and demos
+  ;(window as unknown as { __kovari: unknown }).__kovari = { shell, storage, store }
+}
+
+shell.onAppLaunch(() => void onLaunch(store))
+shell.onAppShow(() => onShow(store))
+shell.onAppHide(onHide)
+
+shell.startAppEvents()
+await shell.reLaunch('/' + ENTRY_PAGE)
+app.mount('#app')
+shell.startAddressBar()
+shell.emitAppLaunch()
+shell.emitAppShow()

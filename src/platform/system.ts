@@ -1,0 +1,65 @@
+// System information. The device id lives outside the app's key-value keys, so a wipe keeps it.
+import { Capacitor } from '@capacitor/core'
+import { appSettings } from '@/config/appSettings'
+
+export interface SystemInfo {
+  statusBarHeight: number
+  platform: string
+  deviceId: string
+  deviceModel: string
+  windowWidth: number
+  windowHeight: number
+  safeAreaBottom: number
+}
+
+const DEVICE_KEY = 'kovari-device-id'
+
+export function deviceId(): string {
+  try {
+    let id = localStorage.getItem(DEVICE_KEY)
+    if (!id) {
+      id = crypto.randomUUID ? crypto.randomUUID() : `web-${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`
+      localStorage.setItem(DEVICE_KEY, id)
+    }
+    return id
+  } catch {
+    return ''
+  }
+}
+
+function deviceModel(): string {
+  const ua = typeof navigator !== 'undefined' ? navigator.userAgent : ''
+  const m = ua.match(/\(([^)]+)\)/)
+  return m ? m[1].split(';').map((s) => s.trim()).filter(Boolean).slice(-1)[0] ?? 'web' : 'web'
+}
+
+function insetPx(name: 'top' | 'bottom'): number {
+  if (typeof document === 'undefined' || !document.body) return 0
+  const probe = document.createElement('div')
+  probe.style.cssText = `position:absolute;visibility:hidden;height:env(safe-area-inset-${name}, 0px)`
+  document.body.appendChild(probe)
+  const h = probe.getBoundingClientRect().height
+  probe.remove()
+  return Math.round(h)
+}
+
+export async function getSystemInfo(): Promise<SystemInfo> {
+  const native = Capacitor.isNativePlatform()
+  let model = deviceModel()
+  let platform = native ? Capacitor.getPlatform() : appSettings.platformName
+  if (native) {
+    const { Device } = await import('@capacitor/device')
+    const info = await Device.getInfo()
+    model = info.model
+    platform = info.platform
+  }
+  return {
+    statusBarHeight: insetPx('top'),
+    platform,
+    deviceId: deviceId(),
+    deviceModel: model,
+    windowWidth: typeof window !== 'undefined' ? window.innerWidth : 375,
+    windowHeight: typeof window !== 'undefined' ? window.innerHeight : 667,
+    safeAreaBottom: insetPx('bottom'),
+  }
+}

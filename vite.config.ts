@@ -1,0 +1,34 @@
+/// <reference types="vitest/config" />
+import { defineConfig, loadEnv } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { fileURLToPath, URL } from 'node:url'
+import { rpxPostcss } from './scripts/rpx'
+import { staticDir } from './scripts/staticDir'
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), '')
+  const mockTarget = env.MOCK_URL || 'http://127.0.0.1:3100'
+  return {
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), staticDir('src/static')],
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    css: { postcss: { plugins: [rpxPostcss()] } },
+    server: {
+      port: Number(env.PORT || 5173),
+      proxy: {
+        '/api': { target: mockTarget, changeOrigin: true },
+        '/imserver': { target: mockTarget, changeOrigin: true, ws: true },
+        '/__mock': { target: mockTarget, changeOrigin: true },
+        '/files': { target: mockTarget, changeOrigin: true },
+        '/gateway': { target: mockTarget, changeOrigin: true },
+      },
+    },
+    build: { target: 'es2022', chunkSizeWarningLimit: 800 },
+    test: {
+      environment: 'happy-dom',
+      include: ['src/**/*.test.ts', 'mock/**/*.test.ts', 'scripts/**/*.test.ts'],
+      restoreMocks: true,
+    },
+  }
+})
