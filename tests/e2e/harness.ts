@@ -6,7 +6,7 @@ import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { createMockServer, type MockServer } from '../../mock/server.ts'
 
-const DIST = fileURLToPath(new URL('../../dist', import.meta.url))
+const DIST = process.env.KOVARI_DIST || fileURLToPath(new URL('../../dist', import.meta.url))
 
 export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
