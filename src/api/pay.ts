@@ -1,0 +1,16 @@
+// Creating orders, the browser payment's status and the pay password check.
+import request from '@/utils/request'
+import type { OrderPayData, OrderRequest, OrderStatus } from './types'
+
+/** order types 1, 2, 3, 4 and 7 */
+export const createOrder = (body: OrderRequest) => request.post<OrderPayData>('/order/unified_order', body)
+/** order types 5 and 6, by `packageId` */
+export const createOrder2 = (body: OrderRequest) => request.post<OrderPayData>('/order/personal_order', body)
+/** a consultation request without payment, `type` 5 or 6 */
+export const createOrder3 = (body: { type: 5 | 6 }) => request.post<null>('/order/advisory', body)
+export const checkOrder = (body: { orderNo: string }) => request.post<OrderStatus>('/order/check', body)
+export const checkPayPassword = (body: { password: string }) => request.post<null>('/auth/payment_password', body)
+
+export const payApi = { createOrder, createOrder2, createOrder3, checkOrder, checkPayPassword }
+
+export default payApi
