@@ -24,7 +24,7 @@ export default defineConfig(({ mode }) => {
         '/gateway': { target: mockTarget, changeOrigin: true },
       },
     },
-    build: { target: 'es2022', chunkSizeWarningLimit: 800 },
+    build: { target: 'es2022', chunkSizeWarningLimit: 800, manifest: true },
     test: {
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'mock/**/*.test.ts', 'scripts/**/*.test.ts'],
