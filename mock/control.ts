@@ -97,7 +97,12 @@ export function registerFaultHooks(app: FastifyInstance, ctx: MockContext): void
     }
     if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs))
     if (fault.drop) {
-      req.raw.socket.destroy()
+      // Hang up after the answer began: a browser retries a request whose connection closed before any
+      // answer, which would take the next scripted fault instead of failing this call.
+      reply.hijack()
+      reply.raw.socket?.end('HTTP/1.1 200 OK\r\ncontent-type: application/json\r\ncontent-length: 64\r\n\r\n{"code"', () =>
+        reply.raw.socket?.destroy(),
+      )
       return reply
     }
     if (fault.status !== undefined || fault.body !== undefined) {

@@ -5,6 +5,7 @@ import { pageRoutes, ENTRY_PAGE } from './app/pageTable'
 import { onLaunch, onShow, onHide } from './app/launch'
 import * as shell from './platform/shell'
 import * as storage from './platform/storage'
+import request from './utils/request'
 import './styles/base.css'
 
 // The messaging layer decodes payloads with these; make sure every runtime has them.
@@ -19,7 +20,7 @@ installStoreGlobals(app)
 
 if ((import.meta.env.VITE_TEST_HOOKS ?? 'true') !== 'false') {
   // stand-ins for what a phone's shell would deliver (launch arguments, scheme events), for tests and demos
-  ;(window as unknown as { __kovari: unknown }).__kovari = { shell, storage, store }
+  ;(window as unknown as { __kovari: unknown }).__kovari = { shell, storage, store, request }
 }
 
 shell.onAppLaunch(() => void onLaunch(store))

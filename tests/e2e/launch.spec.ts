@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startWorld, signedInStorage, type World } from './harness'
+import { startWorld, signedInStorage, type Phone, type World } from './harness'
 
 let world: World
 beforeAll(async () => {
@@ -8,15 +8,30 @@ beforeAll(async () => {
 afterAll(async () => world?.close())
 beforeEach(async () => world.control.reset())
 
+const evalIn = <T>(phone: Phone, js: string) => phone.page.evaluate(js) as Promise<T>
+const ready = (phone: Phone) => phone.page.waitForFunction(() => !!(window as unknown as { __kovari?: unknown }).__kovari)
+
 describe('start-up', () => {
-  it('stays on the login page without a sign-in', async () => {
-    const phone = await world.newPhone()
-    await phone.page.waitForFunction(() => !!(window as unknown as { __kovari?: unknown }).__kovari)
+  it('stays on the login page without a sign-in and asks for the configuration without a token', async () => {
+    const phone = await world.newPhone({ search: '?type=profile&id=42' })
+    await ready(phone)
     await phone.waitForRoute('pages/login/login')
+    await phone.page.waitForTimeout(300)
     expect(await phone.stack()).toEqual(['pages/login/login'])
     const init = await world.control.requests('/api/app/init')
-    expect(init.length).toBeGreaterThan(0)
+    expect(init.length).toBe(1)
     expect(init[0].headers.token).toBeUndefined()
+    await phone.context.close()
+  })
+
+  it('removes an expired sign-in', async () => {
+    const phone = await world.newPhone({ storage: { token: 'old', tokenExpireTime: Date.now() - 1 } })
+    await ready(phone)
+    await phone.page.waitForTimeout(300)
+    expect(await phone.stack()).toEqual(['pages/login/login'])
+    const stored = await phone.storage()
+    expect(stored.token).toBeUndefined()
+    expect(stored.tokenExpireTime).toBeUndefined()
     await phone.context.close()
   })
 
@@ -25,6 +40,160 @@ describe('start-up', () => {
     await phone.waitForRoute('pages/tabBar/home')
     const titles = await phone.page.locator('[data-testid=tab-bar] .tab-title').allInnerTexts()
     expect(titles).toEqual(['首页', '广场', '红娘', '聊天', '我的'])
+    expect(await phone.page.locator('.tab.raised .tab-title').innerText()).toBe('红娘')
     await phone.context.close()
   })
+
+  it('draws the built-in tabs when the page data has no navigation', async () => {
+    await world.control.post('/__mock/config', { pageData: { other: [] } })
+    const phone = await world.newPhone({ storage: await signedInStorage(world.control, 10001) })
+    await phone.waitForRoute('pages/tabBar/home')
+    await phone.page.waitForSelector('[data-testid=tab-bar] .tab-title')
+    expect(await phone.page.locator('[data-testid=tab-bar] .tab-title').allInnerTexts()).toEqual(['首页', '广场', '推荐', '聊天', '我的'])
+    await phone.page.locator('[data-tab-id="2"]').click()
+    await phone.waitForRoute('pages/tabBar/piazza')
+    expect(await phone.stack()).toEqual(['pages/tabBar/piazza'])
+    await phone.context.close()
+  })
+
+  it('after four failed starts wipes the key-value storage, reloads the page data and lands on login', async () => {
+    await world.control.fault({ path: '/api/app/init', status: 500, times: 4 })
+    const storage = { ...(await signedInStorage(world.control, 10001)), system_messages: [{ isRead: false }], userInfo: { userId: 10001 } }
+    const phone = await world.newPhone({ storage })
+    await phone.page.evaluate(() => localStorage.setItem('not-ours', 'kept'))
+    await phone.waitForRoute('pages/tabBar/home')
+    await phone.page.waitForFunction(() => !localStorage.getItem('kovari:token'), undefined, { timeout: 15_000 })
+    await phone.waitForRoute('pages/login/login')
+    expect(await phone.stack()).toEqual(['pages/login/login'])
+    expect((await world.control.requests('/api/app/init')).length).toBe(4)
+    expect(await phone.page.locator('.kv-toast', { hasText: '应用初始化失败，请重试' }).count()).toBe(1)
+    expect(Object.keys(await phone.storage())).toEqual(['page_data_cache'])
+    expect(await phone.page.evaluate(() => localStorage.getItem('not-ours'))).toBe('kept')
+    expect((await world.control.requests('/api/app/init/structured')).length).toBeGreaterThan(0)
+    await phone.context.close()
+  })
+})
+
+describe('deep links', () => {
+  const profileOnce = async (phone: Phone) => {
+    await phone.waitForRoute('pages/index/info/info')
+    const stack = await evalIn<Array<{ route: string; query: Record<string, string> }>>(
+      phone,
+      'window.__kovari.shell.shellState.stack.map(e => ({ route: e.route, query: { ...e.query } }))',
+    )
+    expect(stack).toEqual([
+      { route: 'pages/tabBar/home', query: {} },
+      { route: 'pages/index/info/info', query: { userId: '42', source: 'zdpp' } },
+    ])
+  }
+
+  it('follows the launch query over the home tab, once', async () => {
+    const phone = await world.newPhone({ storage: await signedInStorage(world.control, 10001), search: '?type=profile&id=42' })
+    await profileOnce(phone)
+    await evalIn(phone, 'window.__kovari.shell.emitAppShow()')
+    await phone.page.waitForTimeout(200)
+    await profileOnce(phone)
+    await phone.context.close()
+  })
+
+  it('follows launch arguments on the next return to the foreground', async () => {
+    const phone = await world.newPhone({ storage: await signedInStorage(world.control, 10001) })
+    await phone.waitForRoute('pages/tabBar/home')
+    await phone.page.waitForTimeout(200)
+    await evalIn(phone, 'window.__kovari.shell.setLaunchArguments("kovari://open?type=profile&id=42")')
+    await evalIn(phone, 'window.__kovari.shell.emitAppShow()')
+    await profileOnce(phone)
+    expect(await evalIn(phone, 'window.__kovari.shell.getLaunchArguments()')).toBe('')
+    await phone.context.close()
+  })
+
+  it('opens a URL-scheme link once after many returns to the foreground, and only while signed in', async () => {
+    const phone = await world.newPhone({ storage: await signedInStorage(world.control, 10001) })
+    await phone.waitForRoute('pages/tabBar/home')
+    await phone.page.waitForTimeout(200)
+    for (let i = 0; i < 10; i++) await evalIn(phone, 'window.__kovari.shell.emitAppShow()')
+    await evalIn(phone, 'window.__kovari.shell.emitUrlScheme({ url: "kovari://open?type=profile&id=42" })')
+    await profileOnce(phone)
+    await evalIn(phone, 'window.__kovari.storage.removeStorageSync("token")')
+    await evalIn(phone, 'window.__kovari.shell.emitUrlScheme({ url: "kovari://open?type=profile&id=7" })')
+    await phone.page.waitForTimeout(200)
+    expect((await phone.stack()).length).toBe(2)
+    await phone.context.close()
+  })
+})
+
+describe('page stack in a browser', () => {
+  it('mirrors the top page in the address bar; back and reload do what a member expects', async () => {
+    const phone = await world.newPhone({ storage: await signedInStorage(world.control, 10001) })
+    await phone.waitForRoute('pages/tabBar/home')
+    await evalIn(phone, 'window.__kovari.shell.navigateTo("/pages/my/setups/setups?from=my")')
+    await phone.waitForRoute('pages/my/setups/setups')
+    expect(new URL(phone.page.url()).hash).toBe('#/pages/my/setups/setups?from=my')
+    await phone.page.reload()
+    await phone.waitForRoute('pages/my/setups/setups')
+    expect(await phone.stack()).toEqual(['pages/tabBar/home', 'pages/my/setups/setups'])
+    await phone.page.goBack()
+    await phone.waitForRoute('pages/tabBar/home')
+    expect(await phone.stack()).toEqual(['pages/tabBar/home'])
+    const rejected = await evalIn<string>(phone, 'window.__kovari.shell.navigateTo("/pages/nowhere").then(() => "ok", () => "rejected")')
+    expect(rejected).toBe('rejected')
+    await phone.context.close()
+  })
+
+  it('leaves the app from the login page on back', async () => {
+    const phone = await world.newPhone()
+    await ready(phone)
+    await phone.waitForRoute('pages/login/login')
+    await evalIn(phone, 'window.__kovari.shell.navigateBack()')
+    expect(await evalIn(phone, 'window.__kovari.shell.shellState.quitCount')).toBe(1)
+    await phone.context.close()
+  })
+})
+
+describe('HTTP outcomes', () => {
+  const call = (phone: Phone, path: string) =>
+    evalIn<{ ok: boolean; value: unknown }>(
+      phone,
+      `window.__kovari.request.get(${JSON.stringify(path)}).then(v => ({ ok: true, value: v }), e => ({ ok: false, value: e && e.statusCode }))`,
+    )
+
+  it.each([
+    [400, '请求参数错误'],
+    [404, '资源不存在'],
+    [410, '资源已失效'],
+    [429, '请求过于频繁，请稍后重试'],
+    [500, '服务器异常，请稍后重试'],
+    [204, '未知错误'],
+    [418, '未知错误'],
+  ])('HTTP %i shows "%s" and rejects', async (status, text) => {
+    const phone = await world.newPhone({ storage: await signedInStorage(world.control, 10001) })
+    await phone.waitForRoute('pages/tabBar/home')
+    await world.control.fault({ path: '/api/probe', status, body: status === 204 ? '' : { code: status, message: 'x', data: null } })
+    expect(await call(phone, '/probe')).toEqual({ ok: false, value: status })
+    await phone.page.locator('.kv-toast', { hasText: text }).waitFor()
+    await phone.context.close()
+  })
+
+  it('resolves a refusal with HTTP 200, reports no answer and a time-out, and handles 401 once', async () => {
+    const phone = await world.newPhone({ storage: await signedInStorage(world.control, 10001) })
+    await phone.waitForRoute('pages/tabBar/home')
+    await world.control.fault({ path: '/api/probe', status: 200, body: { code: 500, message: '不行', data: null } })
+    expect(await call(phone, '/probe')).toEqual({ ok: true, value: { code: 500, message: '不行', data: null } })
+
+    await world.control.fault({ path: '/api/probe', drop: true })
+    expect((await call(phone, '/probe')).ok).toBe(false)
+    await phone.page.locator('.kv-toast', { hasText: '网络异常，请检查网络连接' }).waitFor()
+
+    await world.control.fault({ path: '/api/probe', delayMs: 11_000 })
+    const started = Date.now()
+    expect((await call(phone, '/probe')).ok).toBe(false)
+    expect(Date.now() - started).toBeGreaterThanOrEqual(9_500)
+
+    await world.control.fault({ path: '/api/probe', status: 401, times: 3 })
+    await evalIn(phone, 'Promise.allSettled([1,2,3].map(() => window.__kovari.request.get("/probe")))')
+    await phone.waitForRoute('pages/login/login')
+    expect(await phone.stack()).toEqual(['pages/login/login'])
+    expect((await phone.storage()).token).toBeUndefined()
+    await phone.context.close()
+  }, 30_000)
 })

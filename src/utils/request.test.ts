@@ -1,0 +1,87 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import * as http from '@/platform/http'
+import * as shell from '@/platform/shell'
+import { showToast } from '@/platform/ui'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import request, { addNoTokenRoute, noTokenRoutes } from './request'
+
+vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
+vi.mock('@/platform/http', () => ({ httpRequest: vi.fn() }))
+vi.mock('@/platform/shell', () => ({ reLaunch: vi.fn(() => Promise.resolve()), currentRoute: vi.fn(() => 'pages/tabBar/home') }))
+
+const answer = (statusCode: number, data: unknown = { code: 200, message: '', data: null }) => ({ statusCode, header: {}, data })
+const sent = () => vi.mocked(http.httpRequest).mock.calls.at(-1)![0]
+
+describe('request', () => {
+  beforeEach(() => {
+    vi.clearAllMocks()
+    setStorageSync('token', 'tk')
+    setStorageSync('tokenExpireTime', Date.now() + 1000)
+    vi.mocked(http.httpRequest).mockResolvedValue(answer(200))
+  })
+
+  it('puts the API base in front, adds the token, and leaves /app/init without it', async () => {
+    await request.get('/user/Info')
+    expect(sent()).toMatchObject({ url: '/api/user/Info', method: 'GET', header: { token: 'tk' }, timeout: 10000 })
+    await request.get('/app/init')
+    expect(sent().header).toEqual({})
+    await request.post('/auth/login', { phone: '1' })
+    expect(sent()).toMatchObject({ method: 'POST', data: { phone: '1' }, header: { token: 'tk' } })
+  })
+
+  it('sends the token to the API origin only', async () => {
+    await request.get(`${location.origin}/api/x`)
+    expect(sent().header?.token).toBe('tk')
+    await request.get('https://elsewhere.example/api/x')
+    expect(sent().header).toEqual({})
+  })
+
+  it('sends no body when a call passes no data', async () => {
+    await request.post('/auth/cancellation')
+    expect(sent().data).toBeUndefined()
+  })
+
+  it.each([
+    [400, '请求参数错误'],
+    [404, '资源不存在'],
+    [410, '资源已失效'],
+    [429, '请求过于频繁，请稍后重试'],
+    [500, '服务器异常，请稍后重试'],
+    [204, '未知错误'],
+    [503, '未知错误'],
+  ])('HTTP %i shows "%s" and rejects', async (status, text) => {
+    vi.mocked(http.httpRequest).mockResolvedValue(answer(status))
+    await expect(request.get('/x')).rejects.toMatchObject({ statusCode: status })
+    expect(showToast).toHaveBeenCalledWith(text)
+  })
+
+  it('resolves a refusal carried by HTTP 200', async () => {
+    vi.mocked(http.httpRequest).mockResolvedValue(answer(200, { code: 500, message: 'no', data: null }))
+    await expect(request.get('/x')).resolves.toEqual({ code: 500, message: 'no', data: null })
+    expect(showToast).not.toHaveBeenCalled()
+  })
+
+  it('reports a missing answer once and rejects', async () => {
+    vi.mocked(http.httpRequest).mockRejectedValue({ errMsg: 'request:fail timeout' })
+    await expect(request.get('/x')).rejects.toEqual({ errMsg: 'request:fail timeout' })
+    expect(showToast).toHaveBeenCalledWith('网络异常，请检查网络连接')
+  })
+
+  it('drops the token and opens the login page once for a burst of 401', async () => {
+    vi.mocked(http.httpRequest).mockResolvedValue(answer(401))
+    const all = await Promise.allSettled([request.get('/a'), request.get('/b'), request.get('/c')])
+    expect(all.every((r) => r.status === 'rejected')).toBe(true)
+    expect(shell.reLaunch).toHaveBeenCalledTimes(1)
+    expect(shell.reLaunch).toHaveBeenCalledWith('/pages/login/login')
+    expect(getStorageSync('token')).toBe('')
+    expect(showToast).not.toHaveBeenCalled()
+  })
+
+  it('adds a no-token route once', () => {
+    const n = noTokenRoutes.length
+    addNoTokenRoute('/app/init')
+    addNoTokenRoute('/open')
+    addNoTokenRoute('/open')
+    expect(noTokenRoutes.length).toBe(n + 1)
+  })
+})
