@@ -1,15 +1,50 @@
-// The member's own matchmaker record; the sign-in work completes it.
+// The member's own matchmaker record, kept in storage under `matchmakerInfo` so a restart finds it at once.
+// State and storage always change together.
 import type { Module } from 'vuex'
-import { getStorageSync } from '@/platform/storage'
+import { getMyMatchInfo } from '@/api/service'
+import type { MatchmakerRecord } from '@/api/types'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 
 export interface MatchmakerState {
-  matchmakerInfo: Record<string, unknown> | null
+  matchmakerInfo: MatchmakerRecord | null
+}
+
+function storedRecord(): MatchmakerRecord | null {
+  const v = getStorageSync<MatchmakerRecord | null>('matchmakerInfo')
+  return v && typeof v === 'object' ? v : null
 }
 
 export const matchmaker: Module<MatchmakerState, unknown> = {
   namespaced: true,
-  state: () => ({ matchmakerInfo: (getStorageSync<Record<string, unknown>>('matchmakerInfo') || null) as Record<string, unknown> | null }),
+  state: () => ({ matchmakerInfo: storedRecord() }),
   getters: {
     getMatchmakerInfo: (s) => s.matchmakerInfo,
+  },
+  mutations: {
+    SET_MATCHMAKER_INFO(s, record: MatchmakerRecord | null) {
+      s.matchmakerInfo = record ?? null
+      setStorageSync('matchmakerInfo', s.matchmakerInfo)
+    },
+    CLEAR_MATCHMAKER_INFO(s) {
+      s.matchmakerInfo = null
+      removeStorageSync('matchmakerInfo')
+    },
+  },
+  actions: {
+    async updateMatchmakerInfo({ commit }): Promise<MatchmakerRecord | null> {
+      try {
+        const res = await getMyMatchInfo()
+        if (res.code !== 200) return null
+        const record = res.data ?? null
+        commit('SET_MATCHMAKER_INFO', record)
+        return record
+      } catch (e) {
+        console.error('获取红娘信息失败:', e)
+        return null
+      }
+    },
+    clearMatchmakerInfo({ commit }) {
+      commit('CLEAR_MATCHMAKER_INFO')
+    },
   },
 }

@@ -1,11 +1,188 @@
-// The signed-in member: the sign-in state and the member's own record. The sign-in screens complete it.
-import type { Module } from 'vuex'
-import { getStorageSync } from '@/platform/storage'
+// The signed-in member: the token and its expiry, and the member's own record in two shapes (the back end's
+// `User` in storage under `userInfo`, the store's `CurrentUserInfo` in the state).
+import type { ActionContext, Module } from 'vuex'
+import { authApi } from '@/api/auth'
+import type { AlbumPhoto, ApiResponse, LoginResult, User } from '@/api/types'
+import { getStorageSync, setStorageSync, removeStorageSync, clearStorageSync } from '@/platform/storage'
+import { getSystemInfo } from '@/platform/system'
+import { timers } from '@/platform/timers'
+
+export interface CurrentUserInfo {
+  phone?: string
+  userId: number
+  nickname: string
+  gender: string
+  realName?: string
+  avatar: string
+  uuid: string
+  birthDate: string
+  email?: string
+  quenraCoin?: number
+  quenraDiamond?: number
+  isRm?: string
+  isRealnameAuth?: boolean
+  serviceType: number
+  charm?: number
+  wealth?: number
+  isVip?: number
+  photos?: AlbumPhoto[]
+  /** only whether a pay password is set */
+  paymentPassword: boolean
+}
 
 export interface UserState {
   token: string
+  /** ms since the epoch, 0 when none */
   tokenExpireTime: number
-  userInfo: Record<string, unknown> | null
+  userInfo: CurrentUserInfo | null
+}
+
+export interface LoginArgs {
+  phone: string
+  code: string
+  packageName: string
+  packageType: string
+}
+
+export type GuestLoginArgs = Pick<LoginArgs, 'packageName' | 'packageType'>
+
+type Ctx = ActionContext<UserState, unknown>
+
+/** True when the back end says a pay password is set; its value is never kept. */
+export function hasPaymentPassword(value: unknown): boolean {
+  return Boolean(value)
+}
+
+/** The record as it is stored under `userInfo`: the back end's `User` with the pay-password marker. */
+export function storedUser(u: User): User {
+  return { ...u, paymentPassword: hasPaymentPassword(u.paymentPassword) }
+}
+
+export function toCurrentUserInfo(u: User): CurrentUserInfo {
+  return {
+    phone: u.phone,
+    userId: u.userId,
+    nickname: u.username,
+    gender: u.gender,
+    realName: u.realName,
+    avatar: u.avatarUrl,
+    uuid: u.uuid,
+    birthDate: u.birthDate,
+    email: u.email,
+    quenraCoin: u.quenraCoin,
+    quenraDiamond: u.quenraDiamond,
+    isRm: u.isRm,
+    isRealnameAuth: u.isRealnameAuth,
+    serviceType: u.serviceType || 0,
+    charm: u.charmValue,
+    wealth: u.wealthValue,
+    isVip: u.vipType,
+    photos: u.photos,
+    paymentPassword: hasPaymentPassword(u.paymentPassword),
+  }
+}
+
+function blankError(): Error {
+  return new Error('')
+}
+
+function storedImIdentity(rootState: unknown): string {
+  const held = (rootState as { im?: { connectionInfo?: { userId?: string } | null } } | undefined)?.im?.connectionInfo?.userId
+  if (held) return String(held)
+  const stored = getStorageSync<{ userId?: string }>('im_connection_info')
+  return stored && stored.userId ? String(stored.userId) : ''
+}
+
+async function deviceImei(): Promise<string> {
+  try {
+    const info = await getSystemInfo()
+    return info.deviceId || info.deviceModel
+  } catch {
+    throw new Error('获取设备信息失败')
+  }
+}
+
+// Only one sign-in runs at a time: a second tap gets the answer of the first.
+let signingIn: Promise<ApiResponse<LoginResult>> | undefined
+let signingOut: Promise<void> | undefined
+
+function runSignIn(ctx: Ctx, send: (imei: string) => Promise<ApiResponse<LoginResult>>): Promise<ApiResponse<LoginResult>> {
+  signingIn ??= signIn(ctx, send).finally(() => {
+    signingIn = undefined
+  })
+  return signingIn
+}
+
+async function signIn(ctx: Ctx, send: (imei: string) => Promise<ApiResponse<LoginResult>>): Promise<ApiResponse<LoginResult>> {
+  const { commit, dispatch, rootState } = ctx
+  const previousUserId = (getStorageSync<User>('userInfo') || undefined)?.userId
+  let previousIm = storedImIdentity(rootState)
+  let answer: ApiResponse<LoginResult>
+  try {
+    const imei = await deviceImei()
+    answer = await send(imei)
+    if (answer.code !== 200) throw new Error(answer.message || '')
+    const result = answer.data
+    if (!result || !result.token) throw blankError()
+    // another member's leftovers (notices, matchmaker record, messaging) go before this member moves in
+    if (previousUserId !== undefined && previousUserId !== result.user?.userId) {
+      await clearMemberData(dispatch)
+      previousIm = ''
+    }
+    commit('SET_TOKEN', result.token)
+    commit('SET_TOKEN_EXPIRE_TIME', Number(result.expiresIn) * 1000)
+
+    const info = await authApi.getUserInfo()
+    if (!info.data) throw blankError()
+    commit('SET_USER_INFO', info.data)
+
+    const im = await authApi.getImInit()
+    if (!im.data) throw blankError()
+    // a connection of another identity is closed before the new one opens
+    if (previousIm && previousIm !== String(im.data.uuid)) {
+      await dispatch('im/clearIMConnection', undefined, { root: true }).catch(() => undefined)
+    }
+    dispatch('im/initIM', { token: result.token, userId: String(im.data.uuid), wsurl: im.data.wsAddr }, { root: true }).catch((e: unknown) =>
+      console.error('初始化IM失败', e),
+    )
+  } catch (e) {
+    // a half-finished sign-in must not sign the member in silently at the next start
+    commit('CLEAR_TOKEN')
+    commit('CLEAR_USER_INFO')
+    throw e
+  }
+  return answer
+}
+
+function clearAllStorage(): void {
+  try {
+    clearStorageSync()
+  } catch (e) {
+    console.error('清理缓存失败:', e)
+    timers.setTimeout(() => {
+      try {
+        clearStorageSync()
+      } catch {}
+    }, 0)
+  }
+}
+
+async function clearMemberData(dispatch: Ctx['dispatch']): Promise<void> {
+  await Promise.allSettled([
+    dispatch('matchmaker/clearMatchmakerInfo', undefined, { root: true }),
+    dispatch('piazza/clearPost', undefined, { root: true }),
+    dispatch('im/clearIMConnection', undefined, { root: true }),
+  ])
+  clearAllStorage()
+}
+
+async function signOut({ commit, dispatch }: Ctx): Promise<void> {
+  // the request takes the token with it, so the back end can end this session
+  const sent = authApi.logout().catch(() => undefined)
+  commit('CLEAR_TOKEN')
+  commit('CLEAR_USER_INFO')
+  await sent
+  await clearMemberData(dispatch)
 }
 
 export const user: Module<UserState, unknown> = {
@@ -17,6 +194,62 @@ export const user: Module<UserState, unknown> = {
   }),
   getters: {
     getUserInfo: (s) => s.userInfo,
+    isAuthenticated: (s) => !!s.token,
     isLoggedIn: (s) => !!s.token,
+    gettoken: (s) => s.token,
+    gettokenExpireTime: (s) => s.tokenExpireTime,
+  },
+  mutations: {
+    SET_TOKEN(s, token: string) {
+      s.token = token
+      setStorageSync('token', token)
+    },
+    CLEAR_TOKEN(s) {
+      s.token = ''
+      s.tokenExpireTime = 0
+      removeStorageSync('token')
+      removeStorageSync('tokenExpireTime')
+    },
+    SET_TOKEN_EXPIRE_TIME(s, ms: number) {
+      s.tokenExpireTime = ms
+      setStorageSync('tokenExpireTime', ms)
+    },
+    SET_USER_INFO(s, u: User) {
+      s.userInfo = toCurrentUserInfo(u)
+      setStorageSync('userInfo', storedUser(u))
+    },
+    CLEAR_USER_INFO(s) {
+      s.userInfo = null
+      removeStorageSync('userInfo')
+    },
+  },
+  actions: {
+    login(ctx, { phone, code, packageName, packageType }: LoginArgs) {
+      return runSignIn(ctx, (imei) => authApi.login({ phone, inputCode: code, packageName, packageType, imei }))
+    },
+    youkelogin(ctx, { packageName, packageType }: GuestLoginArgs) {
+      return runSignIn(ctx, (imei) => authApi.youkelogin({ packageName, packageType, imei }))
+    },
+    sendCode(_ctx, arg: string | { phone: string }) {
+      return authApi.sendCode(typeof arg === 'string' ? arg : arg.phone)
+    },
+    logout(ctx) {
+      signingOut ??= signOut(ctx).finally(() => {
+        signingOut = undefined
+      })
+      return signingOut
+    },
+    async updateUserInfo({ commit }) {
+      const res = await authApi.getUserInfo()
+      if (!res || !res.data) throw blankError()
+      commit('SET_USER_INFO', res.data)
+    },
+    // the same reload under the name some screens use
+    getUserInfo({ dispatch }) {
+      return dispatch('updateUserInfo')
+    },
+    settoken({ commit }, token: string) {
+      commit('SET_TOKEN', token)
+    },
   },
 }
