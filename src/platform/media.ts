@@ -1,0 +1,121 @@
+// Pictures from the album or the camera, their size, and a full-screen preview. In the app the Camera
+// plugin picks; in a browser a file input does. Every picked picture is a blob: address with a size and a
+// file name that carries its extension (uploads read the type from it).
+import { Capacitor } from '@capacitor/core'
+
+export interface PickedImage {
+  /** a blob: (web) or webPath (app) address */
+  path: string
+  /** bytes */
+  size: number
+  name: string
+  type: string
+}
+
+export interface ChooseImageOptions {
+  count?: number
+  sizeType?: Array<'original' | 'compressed'>
+  sourceType?: Array<'album' | 'camera'>
+}
+
+export const CANCELLED = 'chooseImage:fail cancel'
+
+const EXT_BY_TYPE: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/gif': 'gif', 'image/webp': 'webp' }
+const COMPRESS_ABOVE = 1024 * 1024
+const COMPRESS_EDGE = 1600
+
+function withExtension(name: string, type: string): string {
+  if (/\.[a-z0-9]+$/i.test(name)) return name
+  return `${name || 'image'}.${EXT_BY_TYPE[type] ?? 'jpg'}`
+}
+
+async function compress(file: File): Promise<File> {
+  if (file.size <= COMPRESS_ABOVE || !/^image\/(jpeg|png|webp)$/.test(file.type)) return file
+  try {
+    const bitmap = await createImageBitmap(file)
+    const scale = Math.min(1, COMPRESS_EDGE / Math.max(bitmap.width, bitmap.height))
+    const canvas = document.createElement('canvas')
+    canvas.width = Math.round(bitmap.width * scale)
+    canvas.height = Math.round(bitmap.height * scale)
+    canvas.getContext('2d')?.drawImage(bitmap, 0, 0, canvas.width, canvas.height)
+    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.8))
+    if (!blob) return file
+    return new File([blob], file.name.replace(/\.[^.]+$/, '') + '.jpg', { type: 'image/jpeg' })
+  } catch {
+    return file
+  }
+}
+
+function toPicked(file: File): PickedImage {
+  return { path: URL.createObjectURL(file), size: file.size, name: withExtension(file.name, file.type), type: file.type || 'image/jpeg' }
+}
+
+function pickFiles(opts: ChooseImageOptions): Promise<File[]> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    input.multiple = (opts.count ?? 1) > 1
+    if (opts.sourceType?.length === 1 && opts.sourceType[0] === 'camera') input.setAttribute('capture', 'environment')
+    input.style.display = 'none'
+    const done = () => input.remove()
+    input.addEventListener('change', () => {
+      const files = Array.from(input.files ?? []).slice(0, opts.count ?? 1)
+      done()
+      resolve(files)
+    })
+    input.addEventListener('cancel', () => {
+      done()
+      reject(new Error(CANCELLED))
+    })
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
+async function pickNative(opts: ChooseImageOptions): Promise<PickedImage[]> {
+  const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera')
+  const quality = opts.sizeType?.includes('original') && !opts.sizeType.includes('compressed') ? 100 : 80
+  const paths: Array<{ webPath: string; format: string }> = []
+  if ((opts.count ?? 1) > 1) {
+    const { photos } = await Camera.pickImages({ quality, limit: opts.count })
+    paths.push(...photos.map((p) => ({ webPath: p.webPath, format: p.format })))
+  } else {
+    const photo = await Camera.getPhoto({ quality, resultType: CameraResultType.Uri, source: CameraSource.Prompt })
+    if (photo.webPath) paths.push({ webPath: photo.webPath, format: photo.format })
+  }
+  return Promise.all(
+    paths.map(async ({ webPath, format }, i) => {
+      const blob = await (await fetch(webPath)).blob()
+      const type = blob.type || `image/${format === 'jpg' ? 'jpeg' : format}`
+      return { path: webPath, size: blob.size, name: withExtension(`image-${Date.now()}-${i}`, type), type }
+    }),
+  )
+}
+
+/** Resolves with the picked pictures (possibly none); rejects with CANCELLED when the member backs out. */
+export async function chooseImage(opts: ChooseImageOptions = {}): Promise<PickedImage[]> {
+  if (Capacitor.isNativePlatform()) return pickNative(opts)
+  const files = await pickFiles(opts)
+  const wantsCompressed = !opts.sizeType || opts.sizeType.includes('compressed')
+  const chosen = wantsCompressed ? await Promise.all(files.map(compress)) : files
+  return chosen.map(toPicked)
+}
+
+/** The picture's natural size; rejects when it cannot be loaded. */
+export function getImageInfo(src: string): Promise<{ width: number; height: number }> {
+  return new Promise((resolve, reject) => {
+    const img = new Image()
+    img.onload = () => resolve({ width: img.naturalWidth, height: img.naturalHeight })
+    img.onerror = () => reject(new Error('getImageInfo:fail'))
+    img.src = src
+  })
+}
+
+/** A full-screen swipeable preview of `urls`, opened on `current`. */
+export async function previewImage(opts: { urls: string[]; current?: string | number }): Promise<void> {
+  const { showImagePreview } = await import('vant')
+  await import('vant/es/image-preview/style')
+  const start = typeof opts.current === 'number' ? opts.current : Math.max(0, opts.urls.indexOf(opts.current ?? ''))
+  showImagePreview({ images: opts.urls, startPosition: start, closeable: true })
+}
