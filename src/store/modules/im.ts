@@ -1,44 +1,402 @@
-// The messaging store: connection, conversations, unread total and system notices. The messaging
-// screens complete it; the frame needs the notices at launch and the unread total for the tab bar.
-import type { Module } from 'vuex'
-import { getStorageSync } from '@/platform/storage'
+// The messaging store: the app's one connection to the messaging server, the conversations of the last
+// synchronisation, the unread total of the chat tab and the received system notices. Every chat screen
+// sends through it; each room listens to the client for its own messages.
+import type { ActionContext, Module } from 'vuex'
+import { markRaw } from 'vue'
+import { imServerApi } from '@/api/imServer'
+import { emit } from '@/platform/eventBus'
+import {
+  Channel,
+  ConnectStatus,
+  ContentType,
+  imClient,
+  MessageImage,
+  MessageStatus,
+  MessageText,
+  MessageVoiceClip,
+  ReasonCode,
+  type ChannelInfo,
+  type ConnectStatusValue,
+  type ImClient,
+  type Message,
+  type MessageContent,
+} from '@/platform/im'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { appContentFactories, EMOJI_CONTENT_TYPE } from '@/utils/im/contents'
+import { bindImProvider, imProvider, SYSTEM_CHANNEL_ID, type ConversationRecord, type PageMessage, type PageMessageContent } from './imProvider'
+
+export type { ConversationRecord, PageMessage, PageMessageContent } from './imProvider'
+
+export const CONNECTION_KEY = 'im_connection_info'
+export const NOTICES_KEY = 'system_messages'
+export const SYSTEM_NOTICE_TYPES = [1901, 1902]
 
 export interface ImConnectionInfo {
   token: string
+  /** the own messaging id */
   userId: string
   wsurl: string
 }
+export type IMConnectionInfo = ImConnectionInfo
+
+export interface ChannelRef {
+  channelID: string
+  channelType: number
+}
+
+/** A received system notice: its text is `content.content.content`, its `timestamp` in seconds. */
+export type SystemMessage = Message & { isRead: boolean }
+
+export type ChannelInfoRecord = ChannelInfo & { title?: string; logo?: string; orgData: Record<string, unknown> }
 
 export interface ImState {
-  connectionInfo: ImConnectionInfo | null
-  systemMessages: unknown[]
+  imInstance: ImClient | null
   unreadCount: number
+  channels: ChannelInfoRecord[]
+  conversations: ConversationRecord[]
+  currentChannelMessages: PageMessage[]
+  currentChannel: ChannelRef | null
+  isConnected: boolean
+  systemMessages: SystemMessage[]
+  /** the connection record in use */
+  connectionInfo: ImConnectionInfo | null
 }
 
-export const im: Module<ImState, unknown> = {
-  namespaced: true,
-  state: () => ({ connectionInfo: null, systemMessages: [], unreadCount: 0 }),
-  getters: {
-    unreadCount: (s) => s.unreadCount,
-    systemMessages: (s) => s.systemMessages,
-  },
-  mutations: {
-    SET_SYSTEM_MESSAGES: (s, list: unknown[]) => void (s.systemMessages = Array.isArray(list) ? list : []),
-    SET_UNREAD_COUNT: (s, n: number) => void (s.unreadCount = Math.max(0, Number(n) || 0)),
-    SET_CONNECTION_INFO: (s, info: ImConnectionInfo | null) => void (s.connectionInfo = info),
-  },
-  actions: {
-    async checkAndRestoreIMConnection({ commit }) {
-      const info = getStorageSync<ImConnectionInfo>('im_connection_info')
-      if (info && info.token && info.userId && info.wsurl) commit('SET_CONNECTION_INFO', info)
-    },
-    async initIM({ commit }, info: ImConnectionInfo) {
-      commit('SET_CONNECTION_INFO', info)
-    },
-    async clearIMConnection({ commit }) {
-      commit('SET_CONNECTION_INFO', null)
-      commit('SET_UNREAD_COUNT', 0)
-      commit('SET_SYSTEM_MESSAGES', [])
-    },
-  },
+type Ctx = ActionContext<ImState, unknown>
+
+interface Waiter {
+  resolve: () => void
+  reject: (e: Error) => void
 }
+
+export function isCompleteRecord(info: unknown): info is ImConnectionInfo {
+  const r = info as Partial<ImConnectionInfo> | null
+  return !!r && typeof r === 'object' && !!r.token && !!r.userId && !!r.wsurl
+}
+
+function storedRecord(): ImConnectionInfo | undefined {
+  const info = getStorageSync<ImConnectionInfo>(CONNECTION_KEY)
+  return isCompleteRecord(info) ? { token: info.token, userId: String(info.userId), wsurl: info.wsurl } : undefined
+}
+
+function hasRawType(content: unknown): content is MessageContent {
+  return !!content && typeof content === 'object' && !!(content as MessageContent)._contentType
+}
+
+function isSystemNotice(m: Message): boolean {
+  return SYSTEM_NOTICE_TYPES.includes(m.content?.contentType) && m.channel?.channelID === SYSTEM_CHANNEL_ID
+}
+
+/** The store's record of an own sent message. Milliseconds, like every other message record. */
+export function ownSendRecord(m: Message & { from_uid?: string }): PageMessage {
+  const content = hasRawType(m.content)
+    ? ({ contentType: m.content._contentType, ...m.content.contentObj } as PageMessageContent)
+    : (m.content as unknown as PageMessageContent)
+  return {
+    clientMsgNo: m.clientMsgNo || m.messageIDstr,
+    fromUID: m.fromUID || m.from_uid || '',
+    content,
+    timestamp: m.timestamp ? m.timestamp * 1000 : Date.now(),
+    status: m.status ?? MessageStatus.Sent,
+  }
+}
+
+/** A delivered message as the screens hold it. */
+export function livePageMessage(m: Message): PageMessage {
+  const record: PageMessage = {
+    clientMsgNo: m.clientMsgNo || String(Date.now()),
+    fromUID: m.fromUID,
+    timestamp: (Number(m.timestamp) || 0) * 1000,
+    status: MessageStatus.Normal,
+    raw: m,
+  }
+  const c = m.content
+  if (!c) return record
+  if (c instanceof MessageText) record.content = { contentType: ContentType.Text, content: c.text }
+  else if (c instanceof MessageImage)
+    record.content = {
+      contentType: ContentType.Image,
+      url: c.remoteUrl || c.url || c.file?.[0]?.path || '',
+      width: c.width || 200,
+      height: c.height || 200,
+    }
+  else if (c instanceof MessageVoiceClip) record.content = { contentType: ContentType.Voice, url: c.url, duration: c.duration || 1 }
+  else if (c.type === EMOJI_CONTENT_TYPE) {
+    const e = c as MessageContent & { key?: string; url?: string }
+    record.content = { contentType: EMOJI_CONTENT_TYPE, key: e.key, url: e.url }
+  } else record.content = { ...(c as unknown as Record<string, unknown>), contentType: c.contentType }
+  return record
+}
+
+/**
+ * The module, for a given messaging client. The app uses the shared client; tests hand in their own.
+ */
+export function createImModule(getClient: () => ImClient = () => imClient): Module<ImState, unknown> {
+  const waiters = new WeakMap<ImClient, Waiter[]>()
+  const statusListened = new WeakSet<ImClient>()
+  const messageListened = new WeakSet<ImClient>()
+  let conversationGeneration = 0
+
+  function takeWaiters(client: ImClient): Waiter[] {
+    const list = waiters.get(client) ?? []
+    waiters.set(client, [])
+    return list
+  }
+
+  function listenToStatus(ctx: Ctx, client: ImClient): void {
+    if (statusListened.has(client)) return
+    statusListened.add(client)
+    client.addConnectStatusListener((status: ConnectStatusValue, reasonCode: number) => {
+      ctx.commit('SET_CONNECTION_STATUS', status)
+      const pending = takeWaiters(client)
+      if (status === ConnectStatus.Connected) {
+        const info: ImConnectionInfo = { token: client.config.token, userId: client.uid, wsurl: client.config.address }
+        setStorageSync(CONNECTION_KEY, info)
+        ctx.dispatch('setupMessageListeners').catch(() => undefined)
+        ctx.dispatch('syncConversations').catch(() => undefined)
+        for (const w of pending) w.resolve()
+        return
+      }
+      // a refused token will be refused again: the next start must not try it
+      if (reasonCode === ReasonCode.AuthFail) removeStorageSync(CONNECTION_KEY)
+      const error = new Error(`连接失败，错误码：${reasonCode}`)
+      for (const w of pending) w.reject(error)
+    })
+  }
+
+  return {
+    namespaced: true,
+    state: (): ImState => ({
+      imInstance: null,
+      unreadCount: 0,
+      channels: [],
+      conversations: [],
+      currentChannelMessages: [],
+      currentChannel: null,
+      isConnected: false,
+      systemMessages: [],
+      connectionInfo: null,
+    }),
+    getters: {
+      unreadCount: (s) => s.unreadCount,
+      imInstance: (s) => s.imInstance,
+      isConnected: (s) => s.isConnected,
+      channels: (s) => s.channels,
+      conversations: (s) => s.conversations,
+      currentChannelMessages: (s) => s.currentChannelMessages,
+      currentChannel: (s) => s.currentChannel,
+      systemMessages: (s) => s.systemMessages,
+      getConversations: (s) => s.conversations,
+      getSystemMessages: (s) => s.systemMessages,
+      getUnreadSystemMessages: (s) => s.systemMessages.filter((m) => !m.isRead).length,
+      getLatestSystemMessage: (s) => s.systemMessages[s.systemMessages.length - 1] ?? null,
+    },
+    mutations: {
+      SET_IM_INSTANCE: (s, client: ImClient | null) => void (s.imInstance = client ? markRaw(client) : null),
+      SET_CURRENT_CHANNEL: (s, channel: ChannelRef | null) =>
+        void (s.currentChannel = channel ? { channelID: String(channel.channelID), channelType: Number(channel.channelType) } : null),
+      SET_CHANNEL_INFO: (s, info: ChannelInfoRecord) => {
+        const i = s.channels.findIndex((c) => c.channelID === info.channelID)
+        if (i >= 0) s.channels.splice(i, 1, info)
+        else s.channels.push(info)
+      },
+      SET_CURRENT_CHANNEL_MESSAGES: (s, list: PageMessage[]) => void (s.currentChannelMessages = Array.isArray(list) ? list : []),
+      SET_UNREAD_COUNT: (s, n: number) => void (s.unreadCount = Math.max(0, Number(n) || 0)),
+      UPDATE_UNREAD_COUNT: (s, n: number) => void (s.unreadCount = Math.max(0, Number(n) || 0)),
+      SET_CONVERSATIONS: (s, list: ConversationRecord[]) => void (s.conversations = Array.isArray(list) ? list : []),
+      SET_CONNECTION_STATUS: (s, status: number) => void (s.isConnected = status === ConnectStatus.Connected),
+      SET_CONNECTION_INFO: (s, info: ImConnectionInfo | null) => void (s.connectionInfo = info),
+      ADD_MESSAGE: (s, sent: Message) => {
+        const record = ownSendRecord(sent)
+        const i = s.currentChannelMessages.findIndex((m) => m.clientMsgNo === record.clientMsgNo)
+        if (i >= 0) {
+          s.currentChannelMessages.splice(i, 1, record)
+          return
+        }
+        s.currentChannelMessages.push(record)
+        const own = s.imInstance?.uid ?? s.connectionInfo?.userId
+        if (record.fromUID !== own) {
+          s.unreadCount += 1
+          emit('updateUnreadCount', s.unreadCount)
+        }
+      },
+      ADD_SYSTEM_MESSAGE: (s, message: Message) => {
+        s.systemMessages.push({ ...message, isRead: false } as SystemMessage)
+        try {
+          setStorageSync(NOTICES_KEY, s.systemMessages)
+        } catch (e) {
+          // a full storage keeps the notice for this run only
+          console.error('[im] notices not stored', e)
+        }
+      },
+      SET_SYSTEM_MESSAGES: (s, list: SystemMessage[]) => void (s.systemMessages = Array.isArray(list) ? list : []),
+      MARK_SYSTEM_MESSAGE_READ: (s, { index }: { index: number; message?: unknown }) => {
+        const entry = s.systemMessages[index]
+        if (!entry) return
+        entry.isRead = true
+        s.systemMessages = [...s.systemMessages]
+      },
+      CLEAR_IM_INSTANCE: (s) => {
+        s.imInstance?.disconnect()
+        s.imInstance = null
+        s.isConnected = false
+        s.channels = []
+        s.conversations = []
+        s.currentChannelMessages = []
+      },
+    },
+    actions: {
+      async initIM(ctx, info: ImConnectionInfo) {
+        const client = getClient()
+        const userId = String(info?.userId ?? '')
+        const sameIdentity = client.uid === userId && client.config.token === info?.token && client.config.address === info?.wsurl
+        // a sign-in as someone else must not keep the previous member's connection
+        if (ctx.state.imInstance && client.isConnected() && sameIdentity) return
+        for (const [type, factory] of appContentFactories) client.registerContent(type, factory)
+        bindImProvider(client, (type, payload) => this.commit(type, payload))
+        client.configure({ address: info.wsurl, uid: userId, token: info.token, dataSource: imProvider })
+        listenToStatus(ctx, client)
+        ctx.commit('SET_CONNECTION_INFO', { token: info.token, userId, wsurl: info.wsurl })
+        const settled = new Promise<void>((resolve, reject) => {
+          const list = waiters.get(client) ?? []
+          list.push({ resolve, reject })
+          waiters.set(client, list)
+        })
+        try {
+          client.connect()
+        } catch (e) {
+          takeWaiters(client)
+          throw e
+        }
+        ctx.commit('SET_IM_INSTANCE', client)
+        return settled
+      },
+
+      async checkAndRestoreIMConnection({ dispatch }) {
+        const info = storedRecord()
+        if (info) return dispatch('initIM', info)
+      },
+
+      async setupMessageListeners(ctx) {
+        const client = ctx.state.imInstance
+        if (!client) throw new Error('IM实例未初始化')
+        if (messageListened.has(client)) return
+        messageListened.add(client)
+        client.addMessageListener((m: Message) => {
+          if (isSystemNotice(m)) ctx.commit('ADD_SYSTEM_MESSAGE', m)
+          else ctx.dispatch('updateUnreadCount', m).catch(() => undefined)
+        })
+      },
+
+      // One more per message from another member; the next synchronisation sets the server's figure.
+      async updateUnreadCount({ state, commit }, message?: Message) {
+        const client = state.imInstance
+        if (!client || !message) return
+        if (message.send || message.fromUID === client.uid || message.channel?.channelID === SYSTEM_CHANNEL_ID) return
+        commit('SET_UNREAD_COUNT', state.unreadCount + 1)
+        emit('updateUnreadCount', state.unreadCount)
+      },
+
+      async sendMessage({ state, commit, dispatch }, payload: { channelID: string; channelType: number; message: MessageContent }) {
+        const client = state.imInstance
+        if (!client) {
+          const info = storedRecord()
+          if (!info) throw new Error('IM未初始化')
+          await dispatch('initIM', info)
+          return dispatch('sendMessage', payload)
+        }
+        const sent = await client.send(payload.message, new Channel(payload.channelID, payload.channelType))
+        commit('ADD_MESSAGE', sent)
+        return sent
+      },
+
+      async sendTextMessage({ state, dispatch }, payload: { channelID: string; channelType: number; content: string }) {
+        if (!state.imInstance) {
+          const info = storedRecord()
+          if (!info) throw new Error('用户未登录，无法发送消息')
+          await dispatch('initIM', info)
+          return dispatch('sendTextMessage', payload)
+        }
+        return dispatch('sendMessage', {
+          channelID: payload.channelID,
+          channelType: payload.channelType,
+          message: new MessageText(payload.content),
+        })
+      },
+
+      async setCurrentChannel({ commit, dispatch }, channel: ChannelRef) {
+        commit('SET_CURRENT_CHANNEL', channel)
+        return dispatch('loadChannelMessages', { channelID: channel.channelID, channelType: channel.channelType })
+      },
+
+      fetchChannelInfo({ state, commit }, { channel, item }: { channel: ChannelRef; item: { name?: string; avatar?: string } & Record<string, unknown> }) {
+        const client = state.imInstance
+        if (!client) return
+        client
+          .fetchChannelInfo(new Channel(channel.channelID, channel.channelType))
+          .then((info) => {
+            commit('SET_CHANNEL_INFO', { ...info, title: item?.name, logo: item?.avatar, orgData: { ...info, groupInfo: item } })
+          })
+          .catch(() => undefined)
+      },
+
+      async loadChannelMessages(
+        { state, commit },
+        p: { channelID: string; channelType: number; startMessageSeq?: number; limit?: number; direction?: number },
+      ) {
+        const client = state.imInstance
+        if (!client) return []
+        try {
+          const list = await client.syncMessages<PageMessage>(new Channel(p.channelID, p.channelType), {
+            startMessageSeq: p.startMessageSeq ?? 0,
+            endMessageSeq: 0,
+            limit: p.limit ?? 20,
+            pullMode: p.direction ?? 1,
+          })
+          commit('SET_CURRENT_CHANNEL_MESSAGES', list)
+          return list
+        } catch (e) {
+          console.warn('[im] history not loaded', e)
+          return []
+        }
+      },
+
+      setUnreadCount({ state }, { channelId, channel_type, unread }: { channelId: string; channel_type: number; unread?: number }) {
+        const client = state.imInstance
+        if (!client) return
+        imServerApi
+          .setUnread({ uid: client.uid, channel_id: String(channelId), channel_type: Number(channel_type), unread: Math.trunc(Number(unread)) || 0 })
+          .catch(() => undefined)
+      },
+
+      async fetchPageMessages(_ctx, message: Message) {
+        return livePageMessage(message)
+      },
+
+      async syncConversations({ state, commit }) {
+        if (!state.imInstance) return []
+        const generation = ++conversationGeneration
+        try {
+          const list = await imProvider.syncConversationsCallback()
+          // an older synchronisation that answers last does not replace a newer list
+          if (generation === conversationGeneration) commit('SET_CONVERSATIONS', list)
+          return list
+        } catch (e) {
+          console.warn('[im] conversations not synchronised', e)
+          return []
+        }
+      },
+
+      // Sign-out: nothing of this member's messaging stays for the next one.
+      async clearIMConnection({ commit }) {
+        commit('CLEAR_IM_INSTANCE')
+        commit('SET_CONNECTION_INFO', null)
+        commit('SET_CURRENT_CHANNEL', null)
+        commit('SET_UNREAD_COUNT', 0)
+        commit('SET_SYSTEM_MESSAGES', [])
+      },
+    },
+  }
+}
+
+export const im = createImModule()
