@@ -17,10 +17,13 @@ const TYPES: Record<string, string> = {
 export function staticDir(dir: string): Plugin {
   const root = resolve(dir)
   let outDir = 'dist'
+  let building = false
   return {
     name: 'kovari-static',
     configResolved(c) {
       outDir = resolve(c.root, c.build.outDir)
+      // the test runner resolves a build config too; only a real build copies
+      building = c.command === 'build' && !process.env.VITEST
     },
     configureServer(server) {
       server.middlewares.use('/static', (req, res, next) => {
@@ -32,7 +35,7 @@ export function staticDir(dir: string): Plugin {
       })
     },
     closeBundle() {
-      if (existsSync(root)) cpSync(root, resolve(outDir, 'static'), { recursive: true })
+      if (building && existsSync(root)) cpSync(root, resolve(outDir, 'static'), { recursive: true })
     },
   }
 }
