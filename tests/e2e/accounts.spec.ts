@@ -1,0 +1,129 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { startWorld, signedInStorage, type Phone, type World } from './harness'
+
+let world: World
+beforeAll(async () => {
+  world = await startWorld()
+})
+afterAll(async () => world?.close())
+beforeEach(async () => world.control.reset())
+
+// a 2x1 PNG, enough for a picker and an <img>
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAABCAYAAAD0In+KAAAAEUlEQVR4nGP4z8DwHwyBDAAp8AX7kJ8QfgAAAABJRU5ErkJggg==', 'base64')
+const picture = (name = 'me.png') => ({ name, mimeType: 'image/png', buffer: PNG })
+
+async function openAs(userId: number, route: string): Promise<Phone> {
+  const phone = await world.newPhone({ storage: await signedInStorage(world.control, userId) })
+  await phone.waitForRoute('pages/tabBar/home')
+  await phone.page.evaluate((url) => (window as unknown as { __kovari: { shell: { navigateTo(u: string): Promise<void> } } }).__kovari.shell.navigateTo(url), '/' + route)
+  await phone.waitForRoute(route)
+  return phone
+}
+
+const pageOf = (phone: Phone, route: string) => phone.page.locator(`.kv-page[data-route="${route}"]`)
+const toast = (phone: Phone, text: string) => phone.page.locator('.kv-toast', { hasText: text }).first().waitFor()
+const lastBody = async (path: string) => {
+  const calls = await world.control.requests(path, 'POST')
+  return calls.at(-1)?.body as Record<string, unknown> | undefined
+}
+const fakeUpload = (data = '/files/uploads/test.png') =>
+  world.control.fault({ path: '/api/upload/image', method: 'POST', status: 200, body: { code: 200, message: 'ok', data } })
+
+describe('first-run profile', () => {
+  it('step 1 uploads an avatar, saves the chosen entries and opens step 2, which keeps step 1 below it', async () => {
+    const phone = await openAs(10048, 'pages/base/sex/sex')
+    const page = pageOf(phone, 'pages/base/sex/sex')
+    for (const text of ['Hi, 请完善您的信息', '添加您的头像', '选择您的性别', '确认后不可更改', '选择您的出生日期', '请选择出生日期', '输入您的昵称']) {
+      await page.getByText(text, { exact: true }).waitFor()
+    }
+
+    await fakeUpload()
+    const chooser = phone.page.waitForEvent('filechooser')
+    await page.getByTestId('avatar').click()
+    await (await chooser).setFiles(picture())
+    await toast(phone, '头像上传成功')
+    expect(await page.locator('img.avatar').getAttribute('src')).toBe('/files/uploads/test.png')
+
+    await page.getByTestId('gender-女').click()
+    await page.getByTestId('gender-男').click()
+    expect(await page.locator('.gender.active').innerText()).toContain('男')
+    await page.getByTestId('birth-date').click()
+    await phone.page.locator('.van-picker__confirm').click()
+    expect(await page.getByTestId('birth-date').innerText()).toMatch(/^\d{4}-\d{2}-\d{2}$/)
+    await page.locator('.name-input input').fill('小满')
+    await page.getByText('下一步').click()
+    await toast(phone, '保存成功')
+    await phone.waitForRoute('pages/base/info/info')
+    expect(await lastBody('/api/user/update')).toEqual({
+      avatarUrl: '/files/uploads/test.png',
+      gender: '男',
+      username: '小满',
+      birthDate: await page.getByTestId('birth-date').innerText(),
+    })
+    await phone.page.locator('.kv-page[data-route="pages/base/info/info"] .van-nav-bar__left').click()
+    await phone.waitForRoute('pages/base/sex/sex')
+    expect(await page.locator('.name-input input').inputValue()).toBe('小满')
+    await phone.context.close()
+  })
+
+  it('step 1 reports a refused upload and a refused save', async () => {
+    const phone = await openAs(10048, 'pages/base/sex/sex')
+    const page = pageOf(phone, 'pages/base/sex/sex')
+    await world.control.fault({ path: '/api/upload/image', method: 'POST', status: 200, body: { code: 500, message: '', data: null } })
+    const chooser = phone.page.waitForEvent('filechooser')
+    await page.getByTestId('avatar').click()
+    await (await chooser).setFiles(picture())
+    await toast(phone, '头像上传失败')
+    await world.control.fault({ path: '/api/user/update', status: 200, body: { code: 500, message: 'x', data: null } })
+    await page.getByText('下一步').click()
+    await toast(phone, '保存失败')
+    expect(await phone.route()).toBe('pages/base/sex/sex')
+    await phone.context.close()
+  })
+
+  it('step 2 asks for the required details, edits rows and saves, then lands on home alone', async () => {
+    const phone = await openAs(10048, 'pages/base/info/info')
+    const page = pageOf(phone, 'pages/base/info/info')
+    await page.getByTestId('row-关于我').waitFor()
+    const labels = await page.locator('.van-cell__title').allInnerTexts()
+    expect(labels).toEqual(['身高', '体重', '所在地', '职业', '学历', '年收入', '爱好', '星座', '婚姻状况', '资产', '是否有子女', '心仪的Ta', '关于我'])
+    await page.getByText('点击填写自我介绍').waitFor()
+
+    await page.getByText('完成').click()
+    await toast(phone, '请完善必填信息')
+
+    await page.getByTestId('row-职业').click()
+    await phone.page.locator('.text-overlay textarea').fill('设计师')
+    await phone.page.locator('.text-overlay .text-btn.confirm').click()
+    await toast(phone, '修改成功')
+    expect(await page.getByTestId('row-职业').locator('.row-value').innerText()).toBe('设计师')
+
+    await page.getByTestId('row-所在地').click()
+    await phone.page.locator('.region-picker .van-picker__confirm').click()
+    // the picker opens on the stored region
+    expect(await page.getByTestId('row-所在地').locator('.row-value').innerText()).toBe('四川/成都/武侯区')
+
+    await page.getByText('完成').click()
+    await toast(phone, '保存成功')
+    await phone.waitForRoute('pages/tabBar/home')
+    expect(await phone.stack()).toEqual(['pages/tabBar/home'])
+    const body = (await lastBody('/api/user/update')) as { province: string; userProfile: Record<string, unknown> }
+    expect([body.province, body.city, body.area]).toEqual(['四川', '成都', '武侯区'])
+    expect(body.userProfile).toMatchObject({ occupation: '设计师', height: expect.any(String) })
+    expect(body).not.toHaveProperty('quenraCoin')
+    await phone.context.close()
+  })
+
+  it('step 2 shows only the rows the server lists and does not block on hidden ones', async () => {
+    await world.control.post('/__mock/account/fields', { fields: [{ entity: 'UserProfile', fieldName: 'aboutme', isVisible: true }, { entity: 'UserProfile', fieldName: 'height', isVisible: false }] })
+    const phone = await openAs(10048, 'pages/base/info/info')
+    const page = pageOf(phone, 'pages/base/info/info')
+    await page.getByTestId('row-关于我').waitFor()
+    expect(await page.locator('.van-cell__title').allInnerTexts()).toEqual(['关于我'])
+    await world.control.fault({ path: '/api/user/update', status: 200, body: { code: 400, message: '资料不完整', data: null } })
+    await page.getByText('完成').click()
+    await toast(phone, '资料不完整')
+    expect(await phone.route()).toBe('pages/base/info/info')
+    await phone.context.close()
+  })
+})
