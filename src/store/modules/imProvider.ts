@@ -170,8 +170,7 @@ async function groupRecord(entry: SyncedConversation): Promise<GroupConversation
 
 let syncGeneration = 0
 
-async function parseConversations(list: SyncedConversation[]): Promise<ConversationRecord[]> {
-  const generation = ++syncGeneration
+async function buildRecords(list: SyncedConversation[], generation: number): Promise<ConversationRecord[]> {
   const entries = list.filter((c) => c && c.channel_id !== SYSTEM_CHANNEL_ID)
   const total = entries.reduce((sum, c) => sum + (Number(c.unread) || 0), 0)
   const built = await Promise.all(
@@ -188,10 +187,15 @@ async function parseConversations(list: SyncedConversation[]): Promise<Conversat
   return built.filter((r): r is ConversationRecord => !!r)
 }
 
+function parseConversations(list: SyncedConversation[]): Promise<ConversationRecord[]> {
+  return buildRecords(list, ++syncGeneration)
+}
+
 async function syncConversationsCallback(): Promise<ConversationRecord[]> {
+  const generation = ++syncGeneration
   const answer = await imServerApi.syncConversations({ uid: ownUid(), version: 0, last_msg_seqs: '', msg_count: 20 })
   if (!Array.isArray(answer)) throw new Error('conversation sync: the answer is not a list')
-  return parseConversations(answer as SyncedConversation[])
+  return buildRecords(answer as SyncedConversation[], generation)
 }
 
 async function syncMessagesCallback(channel: Channel, options: Partial<SyncOptions> = {}): Promise<PageMessage[]> {

@@ -1,0 +1,167 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { bindImProvider, imProvider } from './imProvider'
+import { imServerApi, type SyncedConversation } from '@/api/imServer'
+import { getMemberInfo } from '@/api/service'
+import { getGroupsByUuid } from '@/api/social'
+import { Channel, MessageImage, encodePayload, Message, ImClient } from '@/platform/im'
+import { MediaMessageUploadTask } from '@/utils/im/mediaUploadTask'
+
+vi.mock('@/api/imServer', () => ({
+  imServerApi: { syncConversations: vi.fn(), syncChannelMessages: vi.fn(), syncAck: vi.fn(), setUnread: vi.fn() },
+}))
+vi.mock('@/api/service', () => ({ getMemberInfo: vi.fn() }))
+vi.mock('@/api/social', () => ({ getGroupsByUuid: vi.fn() }))
+
+const api = vi.mocked(imServerApi)
+const member = vi.mocked(getMemberInfo)
+const group = vi.mocked(getGroupsByUuid)
+const commit = vi.fn()
+
+const ok = <T>(data: T) => ({ code: 200, message: '', data })
+const text = (content: string) => encodePayload({ type: 1, content })
+const recent = (payload: string, seq = 1) => ({ client_msg_no: 'c' + seq, from_uid: '10002', message_seq: seq, timestamp: 1_700_000_000, payload })
+const conv = (channel_id: string, channel_type: number, unread: number | undefined, recents: ReturnType<typeof recent>[] = []): SyncedConversation => ({
+  channel_id,
+  channel_type,
+  unread,
+  timestamp: 1_699_963_200, // a Tuesday, at noon UTC
+  recents,
+})
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  bindImProvider({ uid: '10001' }, commit)
+  member.mockImplementation(async ({ userId }) =>
+    String(userId) === '404'
+      ? { code: 500, message: '用户不存在', data: null as never }
+      : ok({ userId: Number(userId), username: '用户' + userId, avatarUrl: userId === '10003' ? '' : '/a.png' } as never),
+  )
+  group.mockImplementation(async ({ uuid }) => {
+    if (uuid === 'broken') throw { statusCode: 500 }
+    return ok({ id: 7, groupUuid: uuid, groupName: '群' } as never)
+  })
+  api.syncAck.mockResolvedValue(undefined)
+})
+
+describe('conversation list', () => {
+  it('leaves out the system channel, counts the rest and previews the latest text', async () => {
+    const list = await imProvider.parseConversations([
+      conv('superadmin', 1, 7, [recent(text('通知'))]),
+      conv('10002', 1, 2, [recent(text('你好')), recent(text('更早'), 0)]),
+      conv('10003', 1, undefined, []),
+      conv('g1', 2, 3, [recent(text('a'), 1), recent(text('b'), 2)]),
+      conv('x', 3, 4),
+    ])
+    expect(list).toEqual([
+      { channel_type: 1, uuid: '10002', id: 10002, name: '用户10002', avatar: '/a.png', lastMessage: '你好', time: '星期二', unread: 2 },
+      { channel_type: 1, uuid: '10003', id: 10003, name: '用户10003', avatar: '/static/images/avatar.jpg', lastMessage: '[非文本消息]', time: '星期二', unread: 0 },
+      {
+        channel_type: 2,
+        groupInfo: { id: 7, groupUuid: 'g1', groupName: '群' },
+        unread: 3,
+        messages: [
+          { clientMsgNo: 'c1', fromUID: '10002', content: { contentType: 1, type: 1, content: 'a' }, messageSeq: 1, timestamp: 1_700_000_000_000, status: 0 },
+          { clientMsgNo: 'c2', fromUID: '10002', content: { contentType: 1, type: 1, content: 'b' }, messageSeq: 2, timestamp: 1_700_000_000_000, status: 0 },
+        ],
+      },
+    ])
+    expect(commit).toHaveBeenCalledWith('im/UPDATE_UNREAD_COUNT', 9)
+  })
+
+  it('an answer with only the system channel gives no rows and a total of 0', async () => {
+    expect(await imProvider.parseConversations([conv('superadmin', 1, 7)])).toEqual([])
+    expect(commit).toHaveBeenCalledWith('im/UPDATE_UNREAD_COUNT', 0)
+  })
+
+  it('one bad row costs only itself: an unknown member, an undecodable preview, a failed group lookup', async () => {
+    const urlSafe = text('?>?').replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '')
+    const list = await imProvider.parseConversations([
+      conv('404', 1, 1, [recent(text('hi'))]),
+      conv('10002', 1, 1, [recent('@@not base64@@')]),
+      conv('10004', 1, 1, [recent(urlSafe)]),
+      conv('broken', 2, 1),
+      conv('10005', 1, 1, [recent(encodePayload({ type: 628, key: '😀', url: '/e.png' }))]),
+    ])
+    expect(list.map((r) => (r.channel_type === 1 ? [r.uuid, r.id, r.name, r.lastMessage] : r))).toEqual([
+      ['404', undefined, '未知用户', 'hi'],
+      ['10002', 10002, '用户10002', '[非文本消息]'],
+      ['10004', 10004, '用户10004', '?>?'],
+      ['10005', 10005, '用户10005', '[非文本消息]'],
+    ])
+    expect(commit).toHaveBeenCalledWith('im/UPDATE_UNREAD_COUNT', 5)
+  })
+
+  it('asks with the own messaging id and fails as a whole when the answer is not a list', async () => {
+    api.syncConversations.mockResolvedValueOnce({ error: 'x' })
+    await expect(imProvider.syncConversationsCallback()).rejects.toThrow()
+    expect(api.syncConversations).toHaveBeenCalledWith({ uid: '10001', version: 0, last_msg_seqs: '', msg_count: 20 })
+    expect(commit).not.toHaveBeenCalled()
+  })
+})
+
+describe('message contents', () => {
+  const bytes = (b: number[]) => btoa(String.fromCharCode(...b))
+  it.each([
+    ['standard Base64', { payload: text('你好') }, { contentType: 1, type: 1, content: '你好' }],
+    ['URL-safe without padding', { payload: 'eyJ0eXBlIjoxLCJjb250ZW50IjoiPz4_In0' }, { contentType: 1, type: 1, content: '?>?' }],
+    ['invalid UTF-8', { payload: bytes([0x7b, 0xff, 0xfe, 0x7d]) }, { contentType: 0 }],
+    ['UTF-8 that is not JSON', { payload: btoa('not json') }, { contentType: 0 }],
+    ['no payload, a sent content', { content: Object.assign(new MessageImage(), { _contentType: 2, contentObj: { type: 2, url: '/x.png' } }) }, { contentType: 2, type: 2, url: '/x.png' }],
+    ['no payload, a plain content', { content: { contentType: 5, a: 1 } }, { contentType: 5, a: 1 }],
+    ['nothing at all', {}, {}],
+  ])('%s', (_name, message, expected) => {
+    expect(imProvider.normalizeContent(message as never)).toEqual(expected)
+  })
+})
+
+describe('history', () => {
+  it('asks for a group channel with its type and acknowledges the last sequence', async () => {
+    api.syncChannelMessages.mockResolvedValueOnce({ messages: [recent(text('a'), 4), recent('!!', 5)] })
+    const list = await imProvider.syncMessagesCallback(new Channel('g1', 2), { startMessageSeq: 0, endMessageSeq: 0, limit: 20, pullMode: 1 })
+    expect(api.syncChannelMessages).toHaveBeenCalledWith({
+      login_uid: '10001',
+      channel_id: 'g1',
+      channel_type: 2,
+      start_message_seq: 0,
+      end_message_seq: 0,
+      limit: 20,
+      pull_mode: 1,
+    })
+    expect(list.map((m) => [m.messageSeq, m.content?.contentType])).toEqual([
+      [4, 1],
+      [5, 0],
+    ])
+    expect(api.syncAck).toHaveBeenCalledWith({ uid: '10001', last_message_seq: 5 })
+  })
+
+  it.each([
+    ['an answer without messages', () => api.syncChannelMessages.mockResolvedValueOnce({}), [{ uid: '10001', last_message_seq: 0 }]],
+    ['a failed request', () => api.syncChannelMessages.mockRejectedValueOnce(new Error('down')), []],
+  ])('%s gives an empty list', async (_name, arrange, acks) => {
+    arrange()
+    await expect(imProvider.syncMessagesCallback(new Channel('10002', 1), {} as never)).resolves.toEqual([])
+    expect(api.syncAck.mock.calls.map((c) => c[0])).toEqual(acks)
+  })
+})
+
+describe('what the client asks', () => {
+  it('lists only the member as subscriber, whatever the channel', () => {
+    const channel = new Channel('g1', 2)
+    expect(imProvider.syncSubscribersCallback(channel)).toEqual([
+      { uid: '10001', name: '', remark: 'remark', avatar: '', status: 0, version: 0, channel, orgData: {} },
+    ])
+  })
+
+  it('answers channel information with an empty list, recents with none and uploads with a new task', async () => {
+    await expect(imProvider.channelInfoCallback(new Channel('g1', 2))).resolves.toEqual([])
+    expect(imProvider.recent()).toEqual([])
+    const message = new Message({ channel: new Channel('2', 1), content: new MessageImage() })
+    expect(imProvider.messageUploadTask(message)).toBeInstanceOf(MediaMessageUploadTask)
+  })
+
+  it('gives the client channel information that names the channel asked for', async () => {
+    const client = new ImClient()
+    client.configure({ address: 'ws://x', uid: '1', dataSource: imProvider })
+    await expect(client.fetchChannelInfo(new Channel('g1', 2))).resolves.toMatchObject({ channelID: 'g1', channelType: 2 })
+  })
+})
