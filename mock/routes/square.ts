@@ -4,7 +4,7 @@ import { fail, ok, type MockContext } from '../context.ts'
 import { areaState, type Member, type World } from '../world.ts'
 import { distanceMetres } from '../seed/members.ts'
 import { POST_PIN_CARD_ID } from '../seed/social.ts'
-import { likeKey, seedSquare, type SeedPost, type SeedSquare } from '../seed/square.ts'
+import { likeKey, placeOf, seedSquare, type SeedPost, type SeedSquare } from '../seed/square.ts'
 import { formatDateTime } from '../seed/util.ts'
 import { findProp, isFollowing, parsePictureList, propItem, takeFromBag } from './social.ts'
 
@@ -193,7 +193,7 @@ export default function register(app: FastifyInstance, ctx: MockContext): void {
     if (typeof body.content !== 'string' || !body.content.trim()) return fail(422, '评论内容不能为空')
     if ([...body.content].length > COMMENT_MAX) return fail(422, `评论不能超过${COMMENT_MAX}字`)
     const s = state()
-    s.comments.push({ id: s.nextCommentId++, squareId: post.id, userId: me.userId, content: body.content, createdTamp: Date.now(), publishAdd: me.city })
+    s.comments.push({ id: s.nextCommentId++, squareId: post.id, userId: me.userId, content: body.content, createdTamp: Date.now(), publishAdd: placeOf(me) })
     return ok(null, '评论成功')
   })
 
@@ -218,7 +218,7 @@ export default function register(app: FastifyInstance, ctx: MockContext): void {
       topic: '',
       content,
       images,
-      publishAdd: me.city,
+      publishAdd: placeOf(me),
       publishTamp: now,
       updateTamp: now,
       isTopped: top,

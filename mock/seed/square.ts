@@ -39,6 +39,14 @@ export interface SeedSquare {
 
 export const likeKey = (postId: number, userId: number) => `${postId}:${userId}`
 
+const MUNICIPALITIES = ['北京', '上海', '天津', '重庆']
+
+/** The place name a post or comment carries: the city, or the municipality itself. */
+export function placeOf(m: Pick<SeedMember, 'province' | 'city'> | undefined): string {
+  if (!m) return ''
+  return MUNICIPALITIES.includes(m.province) ? m.province : m.city
+}
+
 const TOPICS = ['日常', '周末去哪儿', '美食', '旅行', '运动', '读书', '萌宠', '摄影']
 
 const TEXTS = [
@@ -98,7 +106,7 @@ export function seedSquare(members: SeedMember[], now = Date.now()): SeedSquare 
       topic,
       content,
       images: pictures(pictureCount),
-      publishAdd: author ? author.city : '',
+      publishAdd: placeOf(author),
       publishTamp: now - ageMs,
       updateTamp: now - ageMs,
       isTopped: false,
@@ -134,13 +142,13 @@ export function seedSquare(members: SeedMember[], now = Date.now()): SeedSquare 
         userId,
         content: COMMENTS[Math.floor(rnd() * COMMENTS.length)],
         createdTamp: Math.min(now, post.publishTamp + (k + 1) * 40 * 60_000),
-        publishAdd: byId.get(userId)?.city ?? '',
+        publishAdd: placeOf(byId.get(userId)),
       })
     }
   }
   // the demo member has liked a few posts and commented on one
   for (const userId of [10002, 10004, 10006]) likes.add(likeKey(posts.find((p) => p.userId === userId)!.id, 10001))
   const firstOther = posts.find((p) => p.userId === 10002)!
-  comments.push({ id: 5001 + comments.length, squareId: firstOther.id, userId: 10001, content: '下次一起！', createdTamp: now - 3600_000, publishAdd: byId.get(10001)?.city ?? '' })
+  comments.push({ id: 5001 + comments.length, squareId: firstOther.id, userId: 10001, content: '下次一起！', createdTamp: now - 3600_000, publishAdd: placeOf(byId.get(10001)) })
   return { posts, likes, comments }
 }
