@@ -127,3 +127,84 @@ describe('first-run profile', () => {
     await phone.context.close()
   })
 })
+
+const shell = (phone: Phone, js: string) => phone.page.evaluate(`window.__kovari.shell.${js}`)
+
+async function openMyTab(userId: number): Promise<Phone> {
+  const phone = await world.newPhone({ storage: await signedInStorage(world.control, userId) })
+  await phone.waitForRoute('pages/tabBar/home')
+  await shell(phone, 'reLaunch("/pages/tabBar/my")')
+  await phone.waitForRoute('pages/tabBar/my')
+  return phone
+}
+
+describe('my tab', () => {
+  it('shows an SVIP member with ring, badge, counters and the butler, and every entry opens its page', async () => {
+    const phone = await openMyTab(10003)
+    const page = pageOf(phone, 'pages/tabBar/my')
+    await page.getByTestId('nickname').getByText('苏念').waitFor()
+    for (const text of ['魅力值', '财富值', '关注', '粉丝', '访客', '会员中心', '开通会员，专享定制匹配', '立即开通', '我的账户', '消费记录', '平台币', '钻石', 'Quenra交友，让爱不再错过', 'Quenra交友 · 用心连接每一份真诚', 'Quenra交友 · 让爱情全是痕迹']) {
+      await page.getByText(text, { exact: false }).first().waitFor()
+    }
+    expect(await page.getByText('ID: 10003').count()).toBe(1)
+    await phone.page.waitForFunction(() => getComputedStyle(document.querySelector('[data-testid=avatar-ring]')!).borderColor === 'rgb(105, 93, 242)')
+    expect(await page.getByTestId('vip-badge').innerText()).toBe('SVIP')
+    const names = await page.getByTestId('function-grid').locator('.grid-item').allInnerTexts()
+    expect(names).toEqual(['我的活动', '我的广场', '我的相册', '我的推广', '我的订单', '我的管家', '我的红娘', '成为红娘', '道具背包'])
+    expect(await page.getByTestId('rm-grid').count()).toBe(0)
+    expect((await world.control.requests('/api/red/myInfo')).length).toBe(0)
+
+    const targets: Array<[string, string]> = [
+      ['tile-coin', 'pages/my/diamondlist/diamondlist'],
+      ['tile-diamond', 'pages/my/diamondlist/diamondlist'],
+      ['vip-banner', 'pages/my/vippage/vippage'],
+      ['edit', 'pages/my/setups/edituser/edituser'],
+      ['settings', 'pages/my/setups/setups'],
+      ['fn-我的相册', 'pages/my/album/album'],
+      ['fn-道具背包', 'pages/rucksacks/rucksacks'],
+      ['fn-成为红娘', 'pages/matchmaker/makematchmaker/makematchmaker'],
+    ]
+    for (const [testId, route] of targets) {
+      await page.getByTestId(testId).click()
+      await phone.waitForRoute(route)
+      await shell(phone, 'navigateBack(1)')
+      await phone.waitForRoute('pages/tabBar/my')
+    }
+    await page.getByTestId('fn-我的管家').click()
+    await phone.waitForRoute('pages/chats/chats')
+    const query = await phone.page.evaluate('(() => { const s = window.__kovari.shell.shellState.stack; return { ...s[s.length - 1].query } })()')
+    expect(query).toMatchObject({ type: 'user', channelId: '10091', id: '10091' })
+    await phone.context.close()
+  })
+
+  it('an active matchmaker sees the matchmaker grid and a refresh loads the matchmaker record; failures are told', async () => {
+    const phone = await openMyTab(10004)
+    const page = pageOf(phone, 'pages/tabBar/my')
+    await page.getByTestId('rm-logo').waitFor()
+    expect(await page.getByTestId('rm-grid').locator('.grid-item').allInnerTexts()).toEqual(['我的顾客', '我的订单', '红娘信息', '我的钱包'])
+    expect(await page.getByTestId('fn-成为红娘').count()).toBe(0)
+    await phone.page.waitForFunction(() => getComputedStyle(document.querySelector('[data-testid=avatar-ring]')!).borderColor === 'rgba(0, 0, 0, 0)')
+    const before = (await world.control.requests('/api/red/myInfo')).length
+    expect(before).toBeGreaterThan(0)
+    await shell(phone, 'startPullDownRefresh()')
+    await toast(phone, '刷新成功')
+    expect((await world.control.requests('/api/red/myInfo')).length).toBeGreaterThan(before)
+    await world.control.fault({ path: '/api/user/Info', status: 500 })
+    await shell(phone, 'startPullDownRefresh()')
+    await toast(phone, '刷新失败')
+    await page.getByTestId('rm-我的钱包').click()
+    await phone.waitForRoute('pages/wallet/redwallet/redwallet')
+    await phone.context.close()
+  })
+
+  it('tells a butler refusal and opens nothing', async () => {
+    const phone = await openMyTab(10003)
+    const page = pageOf(phone, 'pages/tabBar/my')
+    await page.getByTestId('fn-我的管家').waitFor()
+    await world.control.fault({ path: '/api/user/my_butler', status: 200, body: { code: 500, message: '', data: null } })
+    await page.getByTestId('fn-我的管家').click()
+    await toast(phone, '获取个人助理信息失败')
+    expect(await phone.route()).toBe('pages/tabBar/my')
+    await phone.context.close()
+  })
+})
