@@ -60,6 +60,8 @@ export interface ImState {
   systemMessages: SystemMessage[]
   /** the connection record in use */
   connectionInfo: ImConnectionInfo | null
+  /** the last conversation synchronisation failed (its empty answer is no empty list) */
+  lastSyncFailed: boolean
 }
 
 type Ctx = ActionContext<ImState, unknown>
@@ -176,6 +178,7 @@ export function createImModule(getClient: () => ImClient = () => imClient): Modu
       isConnected: false,
       systemMessages: [],
       connectionInfo: null,
+      lastSyncFailed: false,
     }),
     getters: {
       unreadCount: (s) => s.unreadCount,
@@ -206,6 +209,7 @@ export function createImModule(getClient: () => ImClient = () => imClient): Modu
       SET_CONVERSATIONS: (s, list: ConversationRecord[]) => void (s.conversations = Array.isArray(list) ? list : []),
       SET_CONNECTION_STATUS: (s, status: number) => void (s.isConnected = status === ConnectStatus.Connected),
       SET_CONNECTION_INFO: (s, info: ImConnectionInfo | null) => void (s.connectionInfo = info),
+      SET_SYNC_FAILED: (s, failed: boolean) => void (s.lastSyncFailed = failed),
       ADD_MESSAGE: (s, sent: Message) => {
         const record = ownSendRecord(sent)
         const i = s.currentChannelMessages.findIndex((m) => m.clientMsgNo === record.clientMsgNo)
@@ -379,10 +383,14 @@ export function createImModule(getClient: () => ImClient = () => imClient): Modu
         try {
           const list = await imProvider.syncConversationsCallback()
           // an older synchronisation that answers last does not replace a newer list
-          if (generation === conversationGeneration) commit('SET_CONVERSATIONS', list)
+          if (generation === conversationGeneration) {
+            commit('SET_CONVERSATIONS', list)
+            commit('SET_SYNC_FAILED', false)
+          }
           return list
         } catch (e) {
           console.warn('[im] conversations not synchronised', e)
+          if (generation === conversationGeneration) commit('SET_SYNC_FAILED', true)
           return []
         }
       },
