@@ -20,6 +20,7 @@ type Query = Record<string, string | undefined>
 const PHONE = /^1\d{10}$/
 const ID_CARD = /^\d{17}[\dXx]$/
 const AMOUNT = /^\d+(\.\d{1,2})?$/
+const PICTURE = /^(https?:\/\/|\/(?!\/))/
 /** the fields a member fills in; review status, ids, scores and money are the back end's */
 const APPLICATION_FIELDS = [
   'redName',
@@ -161,6 +162,7 @@ function readApplication(body: Record<string, unknown>): { fields: Record<(typeo
   const fields = Object.fromEntries(APPLICATION_FIELDS.map((k) => [k, text(body[k])])) as Record<(typeof APPLICATION_FIELDS)[number], string>
   if (!fields.redName || fields.redName.length > 20) return { error: '请填写20字以内的红娘名字' }
   if (!fields.avatarUrl) return { error: '红娘头像不能为空' }
+  if (![fields.avatarUrl, fields.frontCard, fields.backCard].every((u) => !u || PICTURE.test(u))) return { error: '图片地址不正确' }
   if (!ID_CARD.test(fields.idCard)) return { error: '身份证号码格式不正确' }
   if (!PHONE.test(fields.phone)) return { error: '手机号格式不正确' }
   if (!/^\d{1,5}$/.test(fields.fee) || Number(fields.fee) <= 0) return { error: '服务费用不正确' }
@@ -177,7 +179,7 @@ export default function register(app: FastifyInstance, ctx: MockContext): void {
   app.get('/api/red/list', async (req, reply) => {
     if (!ctx.requireMember(req, reply)) return
     const active = matchmakerState(ctx.world)
-      .records.filter((r) => r.rmId !== null && ctx.findMember(r.userId)?.isRm === '激活')
+      .records.filter((r) => r.rmId !== null && r.status === 1 && ctx.findMember(r.userId)?.isRm === '激活')
       .sort((a, b) => b.isTopped - a.isTopped || a.rmId! - b.rmId!)
     const page = pageOf(active, q(req))
     return ok({ list: page.list.map((r) => publicMatchmaker(ctx.world, r)), total: page.total })
