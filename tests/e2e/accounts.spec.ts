@@ -130,8 +130,8 @@ describe('first-run profile', () => {
 
 const shell = (phone: Phone, js: string) => phone.page.evaluate(`window.__kovari.shell.${js}`)
 
-async function openMyTab(userId: number): Promise<Phone> {
-  const phone = await world.newPhone({ storage: await signedInStorage(world.control, userId) })
+async function openMyTab(userId: number, stored: Record<string, unknown> = {}): Promise<Phone> {
+  const phone = await world.newPhone({ storage: { ...(await signedInStorage(world.control, userId)), ...stored } })
   await phone.waitForRoute('pages/tabBar/home')
   await shell(phone, 'reLaunch("/pages/tabBar/my")')
   await phone.waitForRoute('pages/tabBar/my')
@@ -178,7 +178,8 @@ describe('my tab', () => {
   })
 
   it('an active matchmaker sees the matchmaker grid and a refresh loads the matchmaker record; failures are told', async () => {
-    const phone = await openMyTab(10004)
+    // the record stored at sign-in says matchmaker, so the load already refreshes the matchmaker record
+    const phone = await openMyTab(10004, { userInfo: { userId: 10004, uuid: '10004', isRm: '激活', vipType: 0 } })
     const page = pageOf(phone, 'pages/tabBar/my')
     await page.getByTestId('rm-logo').waitFor()
     expect(await page.getByTestId('rm-grid').locator('.grid-item').allInnerTexts()).toEqual(['我的顾客', '我的订单', '红娘信息', '我的钱包'])
@@ -205,6 +206,60 @@ describe('my tab', () => {
     await page.getByTestId('fn-我的管家').click()
     await toast(phone, '获取个人助理信息失败')
     expect(await phone.route()).toBe('pages/tabBar/my')
+    await phone.context.close()
+  })
+})
+
+describe('profile editor', () => {
+  it('edits the name, gender and avatar, and saves exactly the edited fields', async () => {
+    const phone = await openAs(10001, 'pages/my/setups/edituser/edituser')
+    const page = pageOf(phone, 'pages/my/setups/edituser/edituser')
+    await page.getByText('基本资料').waitFor()
+    await phone.page.waitForFunction(() => !document.querySelector('.edit-page .save')?.classList.contains('van-button--disabled'))
+    const labels = await page.locator('.van-cell__title').allInnerTexts()
+    expect(labels).toEqual(['昵称', '性别', '出生日期', '身高', '体重', '所在地', '职业', '学历', '年收入', '爱好', '星座', '婚姻状况', '资产', '是否有子女', '心仪的Ta', '关于我'])
+    expect(await page.getByTestId('cell-昵称').locator('.cell-value').innerText()).toBe('林小满')
+
+    await page.getByTestId('cell-昵称').click()
+    const input = phone.page.locator('.text-overlay input')
+    for (const [typed, problem] of [['一二三四五六七八九', '昵称最多8个字符'], ['   ', '昵称不能为空']]) {
+      await input.fill(typed)
+      await phone.page.locator('.text-overlay .text-btn.confirm').click()
+      await toast(phone, problem)
+    }
+    await input.fill(' 小明 ')
+    await phone.page.locator('.text-overlay .text-btn.confirm').click()
+    await phone.page.locator('.text-overlay').waitFor({ state: 'hidden' })
+
+    await page.getByTestId('cell-性别').click()
+    await phone.page.locator('.option-picker .van-picker__confirm').click()
+    expect(await page.getByTestId('cell-性别').locator('.cell-value').innerText()).toBe('男')
+
+    await fakeUpload('/files/uploads/new-avatar.png')
+    const chooser = phone.page.waitForEvent('filechooser')
+    await page.getByTestId('avatar').click()
+    await (await chooser).setFiles(picture('face.png'))
+    await toast(phone, '上传成功')
+
+    await page.getByText('保存编辑').click()
+    await toast(phone, '保存成功')
+    const body = (await lastBody('/api/user/update')) as Record<string, unknown>
+    expect(body).toMatchObject({ username: ' 小明 ', gender: '男', avatarUrl: '/files/uploads/new-avatar.png' })
+    expect(Object.keys(body).sort()).toEqual(['area', 'avatarUrl', 'birthDate', 'city', 'gender', 'province', 'userId', 'userProfile', 'username'])
+    expect(body.userProfile).not.toHaveProperty('datingPurpose')
+    await phone.context.close()
+  })
+
+  it('keeps saving off when the record did not load', async () => {
+    const phone = await world.newPhone({ storage: await signedInStorage(world.control, 10001) })
+    await phone.waitForRoute('pages/tabBar/home')
+    await phone.page.waitForTimeout(300)
+    await world.control.fault({ path: '/api/user/Info', status: 500 })
+    await shell(phone, 'navigateTo("/pages/my/setups/edituser/edituser")')
+    await toast(phone, '获取信息失败')
+    const page = pageOf(phone, 'pages/my/setups/edituser/edituser')
+    expect(await page.locator('.save').isDisabled()).toBe(true)
+    expect(await page.getByTestId('cell-所在地').locator('.cell-value').innerText()).toBe('请选择')
     await phone.context.close()
   })
 })
