@@ -1,0 +1,140 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { signedInStorage, startWorld, type Phone, type World } from './harness'
+
+let world: World
+beforeAll(async () => {
+  world = await startWorld()
+})
+afterAll(async () => world?.close())
+beforeEach(async () => {
+  await world.control.reset()
+  await world.control.post('/__mock/im/clear')
+})
+
+const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='
+const evalIn = <T>(phone: Phone, js: string) => phone.page.evaluate(js) as Promise<T>
+const imState = <T>(phone: Phone, key: string) => evalIn<T>(phone, `window.__kovari.store.state.im.${key}`)
+const logs = (phone: Phone) => phone.page.locator('[data-testid=im-logs] .log-line').allInnerTexts()
+
+async function diagnosticPage(userId: number): Promise<Phone> {
+  const phone = await world.newPhone({ storage: await signedInStorage(world.control, userId) })
+  await phone.waitForRoute('pages/tabBar/home')
+  await evalIn(phone, `window.__kovari.shell.navigateTo('/pages/im-test/im-test')`)
+  await phone.waitForRoute('pages/im-test/im-test')
+  await phone.page.getByText('IM功能测试').first().waitFor()
+  return phone
+}
+
+async function connect(phone: Phone, userId: number) {
+  await phone.page.locator('input[name=userId]').fill(String(userId))
+  await phone.page.getByRole('button', { name: '连接IM' }).click()
+  await expect.poll(() => phone.page.getByTestId('im-status').innerText()).toBe('已连接')
+  await expect.poll(async () => (await logs(phone))[0]).toMatch(/同步完成, 共 \d+ 个会话$/)
+}
+
+describe('messaging diagnostic page', () => {
+  it('checks its fields before connecting and keeps a log of its steps', async () => {
+    const phone = await diagnosticPage(10001)
+    expect(await phone.page.getByTestId('im-status').innerText()).toBe('未连接')
+    expect((await logs(phone))[0]).toMatch(/^\[\d\d:\d\d:\d\d\] 页面加载完成$/)
+    expect(await phone.page.locator('input[name=token]').getAttribute('type')).toBe('password')
+    await phone.page.getByText('请先选择一个会话').waitFor()
+    expect(await phone.page.getByRole('button', { name: '加载消息' }).count()).toBe(0)
+
+    await phone.page.getByRole('button', { name: '发送文本消息' }).click()
+    expect((await logs(phone))[0]).toMatch(/\] 错误: 请先连接IM$/)
+    await phone.page.locator('input[name=token]').fill('')
+    await phone.page.getByRole('button', { name: '连接IM' }).click()
+    expect((await logs(phone))[0]).toMatch(/\] 错误: 请填写完整的连接信息$/)
+    expect(await imState(phone, 'imInstance')).toBeNull()
+
+    await phone.page.getByRole('button', { name: '清除日志' }).click()
+    const after = await logs(phone)
+    expect(after).toHaveLength(1)
+    expect(after[0]).toMatch(/\] 日志已清除$/)
+    await phone.context.close()
+  })
+
+  it('a refused token is reported and its stored record dropped', async () => {
+    const phone = await diagnosticPage(10001)
+    await evalIn(phone, `window.__kovari.storage.setStorageSync('im_connection_info', { token: 'bad', userId: '10001', wsurl: 'x' })`)
+    await phone.page.locator('input[name=token]').fill('not-a-token')
+    await phone.page.getByRole('button', { name: '连接IM' }).click()
+    await expect.poll(async () => (await logs(phone))[0]).toMatch(/\] 连接失败: 连接失败，错误码：2$/)
+    expect(await phone.page.getByTestId('im-status').innerText()).toBe('未连接')
+    expect((await phone.storage()).im_connection_info).toBeUndefined()
+    await phone.context.close()
+  })
+
+  it('two members exchange messages live; the unread total and a system notice reach the store', async () => {
+    const a = await diagnosticPage(10001)
+    const b = await diagnosticPage(10002)
+    await connect(a, 10001)
+    await connect(b, 10002)
+    expect((await a.storage()).im_connection_info).toMatchObject({ userId: '10001' })
+
+    await a.page.locator('input[name=channelID]').fill('10002')
+    await a.page.locator('input[name=messageContent]').fill('你好，我是一号')
+    await a.page.getByRole('button', { name: '发送文本消息' }).click()
+    await expect.poll(async () => (await logs(a))[0]).toMatch(/\] 文本消息发送成功$/)
+    expect(await a.page.locator('input[name=messageContent]').inputValue()).toBe('')
+
+    // the other phone hears it at once: one unread, not its own sends
+    await expect.poll(() => imState<number>(b, 'unreadCount')).toBe(1)
+    expect(await imState<number>(a, 'unreadCount')).toBe(0)
+
+    await b.page.getByRole('button', { name: '刷新会话列表' }).click()
+    const row = b.page.locator('[data-testid=im-conversations] .conversation').filter({ hasText: '频道ID: 10001' })
+    await row.waitFor()
+    expect(await row.innerText()).toContain('未读: 1')
+    expect(await row.innerText()).toContain('类型: 个人')
+    expect(await row.innerText()).toContain('最后消息: 你好，我是一号')
+    await row.getByRole('button', { name: '选择' }).click()
+    await b.page.getByText('当前频道: 10001 (个人)').waitFor()
+    await expect.poll(() => b.page.locator('input[name=channelID]').inputValue()).toBe('10001')
+    await b.page.getByRole('button', { name: '加载消息' }).click()
+    await expect.poll(async () => (await logs(b))[0]).toMatch(/\] 加载完成, 共 1 条消息$/)
+    const message = b.page.locator('[data-testid=im-messages] .message')
+    expect(await message.innerText()).toContain('你好，我是一号')
+    expect(await message.getAttribute('class')).toContain('other')
+
+    // an answer back shows on the sender's side as an own message
+    await b.page.locator('input[name=messageContent]').fill('收到')
+    await b.page.getByRole('button', { name: '发送文本消息' }).click()
+    await expect.poll(() => imState<number>(a, 'unreadCount')).toBe(1)
+    await b.page.locator('[data-testid=im-messages] .message.own').filter({ hasText: '收到' }).waitFor()
+
+    await world.control.post('/__mock/im/system', { to: 10002, content: '您的实名认证已通过', type: 1901 })
+    await expect.poll(() => evalIn<number>(b, `window.__kovari.store.getters['im/getUnreadSystemMessages']`)).toBe(1)
+    expect(await evalIn<string>(b, `window.__kovari.store.getters['im/getLatestSystemMessage'].content.content.content`)).toBe('您的实名认证已通过')
+    expect(await imState<number>(b, 'unreadCount')).toBe(1)
+    const stored = (await b.storage()).system_messages as Array<{ isRead: boolean }>
+    expect(stored.map((n) => n.isRead)).toEqual([false])
+
+    // the notices channel never counts in the total
+    await b.page.getByRole('button', { name: '刷新会话列表' }).click()
+    await expect.poll(async () => (await logs(b))[0]).toMatch(/\] 同步完成, 共 1 个会话$/)
+    expect(await imState<number>(b, 'unreadCount')).toBe(1)
+
+    // a picture goes up first, then the message carries its stored address
+    const chooser = a.page.waitForEvent('filechooser')
+    await a.page.getByRole('button', { name: '发送图片消息' }).click()
+    await (await chooser).setFiles({ name: 'dot.png', mimeType: 'image/png', buffer: Buffer.from(PNG, 'base64') })
+    await expect.poll(async () => (await logs(a)).slice(0, 3).map((l) => l.replace(/^\[[^\]]+\] /, '')), { timeout: 8000 }).toEqual([
+      '图片消息发送成功',
+      '正在发送图片消息...',
+      '正在上传图片...',
+    ])
+    await b.page.getByRole('button', { name: '加载消息' }).click()
+    const picture = b.page.locator('[data-testid=im-messages] .message-picture')
+    await picture.waitFor()
+    expect(await picture.getAttribute('src')).toMatch(/^\/files\//)
+    expect((await world.control.requests('/api/upload/file', 'POST')).length).toBe(1)
+
+    await b.page.getByRole('button', { name: '断开连接' }).click()
+    await expect.poll(() => b.page.getByTestId('im-status').innerText()).toBe('未连接')
+    expect((await logs(b))[0]).toMatch(/\] 已断开IM连接$/)
+    await a.context.close()
+    await b.context.close()
+  })
+})
