@@ -216,6 +216,7 @@ describe('messages', () => {
     sock.push(recv('10002', '10002', 1, '2', { type: 1, content: 'b' }))
     sock.push(recv('10003', 'grp101', 2, '3', { type: 1, content: 'c' }))
     sock.push(recv('10001', 'grp101', 2, '4', { type: 1, content: 'own, other device' }))
+    sock.push(recv('superadmin', 'superadmin', 1, '5', { type: 1901, content: 'notice' }))
     expect(client.getUnreadCount()).toBe(3)
     client.setChannelUnread(new Channel('10002', 1), 0)
     expect(client.getUnreadCount()).toBe(1)

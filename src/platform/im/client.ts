@@ -76,7 +76,7 @@ export interface ImClientOptions {
   connectTimeoutMs?: number
   /** how long a send may wait for its acknowledgement, reconnections included */
   sendTimeoutMs?: number
-  /** whether a received message from another member counts as unread; all do by default */
+  /** whether a received message from another member counts as unread; by default all but system notices */
   isUnreadCounted?: (message: Message) => boolean
 }
 
@@ -122,6 +122,8 @@ interface PendingSend {
 type State = 'idle' | 'connecting' | 'connected' | 'waiting' | 'stopped'
 
 const SEEN_LIMIT = 2000
+/** the server's own channel of system notices; they have an unread count of their own in the app */
+export const SYSTEM_CHANNEL_ID = 'superadmin'
 const OPEN = 1
 
 function newClientMsgNo(): string {
@@ -178,7 +180,7 @@ export class ImClient {
       pongTimeoutMs: options.pongTimeoutMs ?? 10000,
       connectTimeoutMs: options.connectTimeoutMs ?? 10000,
       sendTimeoutMs: options.sendTimeoutMs ?? 30000,
-      isUnreadCounted: options.isUnreadCounted ?? (() => true),
+      isUnreadCounted: options.isUnreadCounted ?? ((m) => m.channel.channelID !== SYSTEM_CHANNEL_ID),
     }
     this.heartbeatMs = this.opts.heartbeatMs
     // the store keeps the client in its state: a reactive proxy would break the socket identity checks

@@ -46,13 +46,14 @@
 //   {channelID, channelType, channel, ...the first entry `channelInfoCallback` gave};
 //   imClient.syncSubscribers(channel) and imClient.recentConversations() ask the callbacks of those names.
 //
-// Unread: imClient.getUnreadCount() (messages from others received since configured or cleared),
+// Unread: imClient.getUnreadCount() (messages from others received since configured or cleared, system
+//   notices on "superadmin" not counted; `isUnreadCounted` in the options changes the rule),
 //   getChannelUnread(channel), setChannelUnread(channel, n), clearUnread().
 //
 // Statuses: MessageStatus Normal 0, Sending 1, Sent 2, Delivered 3, Read 4, Fail 5.
 // Tests: createFakeSockets() from './fakeSocket' gives a `WebSocket` to pass as `new ImClient({ WebSocket })`
 //   or `imClient.configure({ WebSocket })`, and lets the test play the server.
-export { imClient, ImClient, ConnectStatus, SendError } from './client'
+export { imClient, ImClient, ConnectStatus, SendError, SYSTEM_CHANNEL_ID } from './client'
 export type {
   ChannelInfo,
   ConnectStatusListener,
