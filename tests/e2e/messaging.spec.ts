@@ -32,6 +32,26 @@ async function connect(phone: Phone, userId: number) {
   await expect.poll(async () => (await logs(phone))[0]).toMatch(/同步完成, 共 \d+ 个会话$/)
 }
 
+describe('messaging at start-up', () => {
+  it('a valid sign-in with a stored connection record reconnects and brings back the stored notices', async () => {
+    const storage = await signedInStorage(world.control, 10002)
+    const notice = { channel: { channelID: 'superadmin', channelType: 1 }, content: { contentType: 1901, content: { type: 1901, content: '旧通知' } }, timestamp: 1, isRead: true }
+    const phone = await world.newPhone({
+      storage: {
+        ...storage,
+        im_connection_info: { token: storage.token, userId: '10002', wsurl: world.url.replace(/^http/, 'ws') + '/imserver/ws' },
+        system_messages: [notice],
+      },
+    })
+    await phone.waitForRoute('pages/tabBar/home')
+    await expect.poll(() => imState<boolean>(phone, 'isConnected')).toBe(true)
+    expect(await evalIn<number>(phone, `window.__kovari.store.getters['im/getSystemMessages'].length`)).toBe(1)
+    await world.control.post('/__mock/im/send', { from: 10001, to: 10002, content: '在吗' })
+    await expect.poll(() => imState<number>(phone, 'unreadCount')).toBe(1)
+    await phone.context.close()
+  })
+})
+
 describe('messaging diagnostic page', () => {
   it('checks its fields before connecting and keeps a log of its steps', async () => {
     const phone = await diagnosticPage(10001)
