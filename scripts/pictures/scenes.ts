@@ -23,6 +23,8 @@ const SKIES: Sky[] = [
   { top: '#17233F', bottom: '#46578A', night: true },
 ]
 
+const pickSky = (rnd: Random, day: boolean) => rnd.pick(day ? SKIES.filter((x) => !x.night) : SKIES)
+
 function sky(rnd: Random, w: number, h: number, s: Sky): string {
   const orb = s.night
     ? `<circle cx="${f(rnd.range(w * 0.6, w * 0.9))}" cy="${f(h * 0.2)}" r="${f(h * 0.07)}" fill="#FFF6D6"/>` +
@@ -53,8 +55,8 @@ function tree(x: number, y: number, k: number, colour: string): string {
     `<path d="M${f(x)} ${f(y - 34 * k)} L${f(x + 12 * k)} ${f(y - 4 * k)} H${f(x - 12 * k)} Z" fill="${colour}"/>`
 }
 
-function landscape(rnd: Random, w: number, h: number): string {
-  const s = rnd.pick(SKIES)
+function landscape(rnd: Random, w: number, h: number, day: boolean): string {
+  const s = pickSky(rnd, day)
   const hue = rnd.pick([150, 170, 200, 260, 330])
   const tone = (l: number) => hsl(hue, s.night ? 25 : 35, s.night ? l * 0.45 : l)
   let body = sky(rnd, w, h, s) +
@@ -72,8 +74,8 @@ function landscape(rnd: Random, w: number, h: number): string {
   return svg(w, h, body)
 }
 
-function city(rnd: Random, w: number, h: number): string {
-  const s = rnd.pick(SKIES)
+function city(rnd: Random, w: number, h: number, day: boolean): string {
+  const s = pickSky(rnd, day)
   const layer = (base: number, colour: string, lit: number, tall: number) => {
     let x = -rnd.range(0, 20)
     let out = ''
@@ -185,7 +187,7 @@ function pet(rnd: Random, w: number, h: number): string {
 }
 
 function beach(rnd: Random, w: number, h: number): string {
-  const s = rnd.pick(SKIES.filter((x) => !x.night))
+  const s = pickSky(rnd, true)
   const sea = rnd.pick(['#3FB6D8', '#2E9CCA', '#56C7C0'])
   const umbrella = rnd.pick(['#FF5C8A', '#F6B73C', '#8E6CF0'])
   const ux = rnd.range(w * 0.25, w * 0.75)
@@ -228,10 +230,10 @@ function flowers(rnd: Random, w: number, h: number): string {
   return svg(w, h, out)
 }
 
-const DRAW: Record<SceneKind, (rnd: Random, w: number, h: number) => string> = { landscape, city, food, pet, beach, flowers }
+const DRAW: Record<SceneKind, (rnd: Random, w: number, h: number, day: boolean) => string> = { landscape, city, food, pet, beach, flowers }
 
-export function scene(kind: SceneKind, seed: number, w: number, h: number): string {
-  return DRAW[kind](new Random(seed), w, h)
+export function scene(kind: SceneKind, seed: number, w: number, h: number, day = false): string {
+  return DRAW[kind](new Random(seed), w, h, day)
 }
 
 // Group logos: a glyph on a coloured rounded square.
@@ -255,7 +257,7 @@ export function groupLogo(i: number, size = 200): string {
 
 export const ACTIVITIES: { title: string; scene: SceneKind }[] = [
   { title: '春日徒步 · 遇见同路人', scene: 'landscape' },
-  { title: '城市夜游交友会', scene: 'city' },
+  { title: '城市漫步交友会', scene: 'city' },
   { title: '美食探店 · 周末约饭', scene: 'food' },
   { title: '海边沙滩派对', scene: 'beach' },
   { title: '花艺手作下午茶', scene: 'flowers' },
@@ -264,7 +266,7 @@ export const ACTIVITIES: { title: string; scene: SceneKind }[] = [
 
 export function activityBanner(i: number, w = 640, h = 320): string {
   const a = ACTIVITIES[i % ACTIVITIES.length]
-  const inner = scene(a.scene, 900 + i, w, h).replace(/^<svg[^>]*>/, '').replace(/<\/svg>$/, '')
+  const inner = scene(a.scene, 900 + i, w, h, true).replace(/^<svg[^>]*>/, '').replace(/<\/svg>$/, '')
   return svg(w, h, inner +
     `<defs><linearGradient id="fade" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#000" stop-opacity="0"/><stop offset="1" stop-color="#B0305A" stop-opacity=".75"/></linearGradient></defs>` +
     `<rect x="0" y="${h * 0.55}" width="${w}" height="${h * 0.45}" fill="url(#fade)"/>` +
@@ -275,7 +277,7 @@ export function activityBanner(i: number, w = 640, h = 320): string {
 export function caseScene(i: number, w = 640, h = 360): string {
   const rnd = new Random(700 + i)
   const kinds: SceneKind[] = ['landscape', 'beach', 'city', 'flowers']
-  const inner = scene(kinds[i % kinds.length], 800 + i, w, h).replace(/^<svg[^>]*>/, '').replace(/<\/svg>$/, '')
+  const inner = scene(kinds[i % kinds.length], 800 + i, w, h, true).replace(/^<svg[^>]*>/, '').replace(/<\/svg>$/, '')
   const skin = ['#F5CFB5', '#F8D7C2', '#EDBB92']
   const person = (x: number, woman: boolean) => {
     const hair = rnd.pick(['#3A2B25', '#6B4E3D', '#231812', '#A8683A'])
