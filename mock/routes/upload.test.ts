@@ -25,7 +25,7 @@ async function sessionOf(userId: number): Promise<string> {
 
 async function upload(path: string, bytes: Buffer, opts: { token?: string; name?: string; field?: string } = {}) {
   const form = new FormData()
-  form.append(opts.field ?? 'file', new Blob([bytes]), opts.name ?? 'picture.png')
+  form.append(opts.field ?? 'file', new Blob([new Uint8Array(bytes)]), opts.name ?? 'picture.png')
   const res = await fetch(server.url + path, { method: 'POST', body: form, headers: opts.token ? { token: opts.token } : {} })
   return { status: res.status, body: (await res.json()) as { code: number; message: string; data: string | null } }
 }
