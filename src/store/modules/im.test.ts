@@ -293,6 +293,22 @@ describe('notices, history and sign-out', () => {
     expect(store.state.im.unreadCount).toBe(3)
   })
 
+  it('channel information is kept once per channel, with the row that asked for it', async () => {
+    const row = (name: string) => ({ name, avatar: `/${name}.png`, id: 1 })
+    store.dispatch('im/fetchChannelInfo', { channel: { channelID: 'g1', channelType: 2 }, item: row('a') })
+    await flush()
+    expect(store.state.im.channels).toEqual([])
+    await connected()
+    store.dispatch('im/fetchChannelInfo', { channel: { channelID: 'g1', channelType: 2 }, item: row('a') })
+    store.dispatch('im/fetchChannelInfo', { channel: { channelID: 'g2', channelType: 2 }, item: row('b') })
+    store.dispatch('im/fetchChannelInfo', { channel: { channelID: 'g1', channelType: 2 }, item: row('c') })
+    await flush()
+    expect(store.state.im.channels.map((c) => [c.channelID, c.title, c.logo, (c.orgData.groupInfo as { name: string }).name])).toEqual([
+      ['g1', 'c', '/c.png', 'c'],
+      ['g2', 'b', '/b.png', 'b'],
+    ])
+  })
+
   it('sign-out disconnects and forgets this member\'s messaging state', async () => {
     await connected()
     store.commit('im/SET_UNREAD_COUNT', 4)
