@@ -1,0 +1,327 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { startWorld, signedInStorage, type Phone, type World } from './harness'
+
+let world: World
+beforeAll(async () => {
+  world = await startWorld()
+})
+afterAll(async () => world?.close())
+beforeEach(async () => world.control.reset())
+
+const popup = (phone: Phone) => phone.page.locator('[data-testid=privacy-policy]')
+const form = (phone: Phone) => phone.page.locator('[data-testid=login-form]')
+const toast = (phone: Phone, text: string) => phone.page.locator('.kv-toast', { hasText: text }).first().waitFor({ state: 'visible', timeout: 5000 })
+
+async function freshPhone(opts: Parameters<World['newPhone']>[0] = {}): Promise<Phone> {
+  const phone = await world.newPhone(opts)
+  await phone.waitForRoute('pages/login/login')
+  return phone
+}
+
+async function consent(phone: Phone) {
+  await popup(phone).getByText('我已阅读并同意上述协议').click()
+  await popup(phone).locator('.agree').click()
+  await form(phone).waitFor()
+}
+
+/** A phone past the consent popup, on the login form. */
+async function atLoginForm(): Promise<Phone> {
+  const phone = await freshPhone()
+  await consent(phone)
+  return phone
+}
+
+async function askCode(phone: Phone, number: string): Promise<string> {
+  await phone.page.getByPlaceholder('请输入手机号').fill(number)
+  await phone.page.locator('.code-button').click()
+  await toast(phone, '验证码发送成功')
+  const issued = (await world.control.get(`/__mock/auth/last-code?phone=${number}`)) as { code: string }
+  return issued.code
+}
+
+async function signInWithCode(phone: Phone, number: string) {
+  const code = await askCode(phone, number)
+  await phone.page.getByPlaceholder('请输入验证码').fill(code)
+  await phone.page.locator('.agree-tick').click()
+  await phone.page.locator('.login-button').click()
+}
+
+describe('consent', () => {
+  it('asks once on this phone and keeps the answer through a wipe of key-value storage', async () => {
+    const phone = await freshPhone()
+    await popup(phone).getByText('隐私政策和权限协议').waitFor()
+    expect(await form(phone).count()).toBe(0)
+    await phone.page.mouse.click(10, 10)
+    await popup(phone).locator('.agree').click()
+    await toast(phone, '请先阅读并同意隐私政策和权限协议')
+    expect(await popup(phone).isVisible()).toBe(true)
+    await consent(phone)
+    await popup(phone).waitFor({ state: 'hidden' })
+
+    await phone.page.evaluate(() => localStorage.clear())
+    await phone.page.reload()
+    await phone.waitForRoute('pages/login/login')
+    await form(phone).waitFor()
+    expect(await popup(phone).isVisible()).toBe(false)
+    await phone.context.close()
+  })
+
+  it('says so when consent cannot be saved, and keeps the popup and the tick', async () => {
+    const phone = await world.newPhone()
+    await phone.context.addInitScript(() => {
+      IDBFactory.prototype.open = function () {
+        throw new Error('disk full')
+      }
+    })
+    await phone.page.reload()
+    await phone.waitForRoute('pages/login/login')
+    await popup(phone).getByText('我已阅读并同意上述协议').click()
+    await popup(phone).locator('.agree').click()
+    await toast(phone, '保存设置失败')
+    expect(await popup(phone).isVisible()).toBe(true)
+    expect(await popup(phone).locator('.van-checkbox__icon--checked').count()).toBe(1)
+    await phone.context.close()
+  })
+
+  it('quits the app after the refusal notice', async () => {
+    const phone = await freshPhone()
+    await popup(phone).locator('.refuse').click()
+    const dialog = phone.page.locator('.kv-modal')
+    await dialog.getByText('提示').waitFor()
+    expect(await dialog.locator('.van-dialog__cancel').count()).toBe(0)
+    await dialog.locator('.van-dialog__confirm').click()
+    await phone.page.waitForFunction(() => (window as unknown as { __kovari: { shell: { shellState: { quitCount: number } } } }).__kovari.shell.shellState.quitCount === 1)
+    await phone.context.close()
+  })
+
+  it('opens the policy documents in the browser, and only web addresses', async () => {
+    const phone = await freshPhone()
+    await popup(phone).getByText('《隐私政策》').waitFor()
+    await phone.page.waitForTimeout(300)
+    const [doc] = await Promise.all([phone.context.waitForEvent('page'), popup(phone).getByText('《权限协议》').click()])
+    await doc.waitForLoadState()
+    expect(doc.url()).toMatch(/\/api\/auth\/document\/agreement$/)
+    await doc.close()
+    await phone.context.close()
+
+    await world.control.fault({ path: '/api/auth/get_link', times: 2, body: { code: 200, message: '', data: { data: { privacyPolicy: 'javascript:alert(1)', registered: 'data:text/html,x' } } } })
+    const other = await freshPhone()
+    await other.page.waitForTimeout(300)
+    let opened = 0
+    other.context.on('page', () => void (opened += 1))
+    await popup(other).getByText('《隐私政策》').click()
+    await popup(other).getByText('《权限协议》').click()
+    await other.page.waitForTimeout(300)
+    expect(opened).toBe(0)
+    await other.context.close()
+  })
+})
+
+describe('phone sign-in', () => {
+  it('signs a member in with the SMS code and lands on the home tab with the sign-in stored', async () => {
+    const phone = await atLoginForm()
+    await signInWithCode(phone, '13800000001')
+    await phone.waitForRoute('pages/tabBar/home')
+    expect(await phone.stack()).toEqual(['pages/tabBar/home'])
+    const stored = await phone.storage()
+    const [answer] = (await world.control.requests('/api/auth/login')) as Array<{ body: Record<string, string> }>
+    expect(answer.body).toMatchObject({ phone: '13800000001', packageName: 'com.kovari.app', packageType: 'web' })
+    expect(answer.body.imei).toBeTruthy()
+    expect(typeof stored.token).toBe('string')
+    expect(stored.tokenExpireTime).toBeGreaterThan(Date.now())
+    expect(stored.tokenExpireTime as number % 1000).toBe(0)
+    expect(stored.userInfo).toMatchObject({ userId: 10001, paymentPassword: true })
+    const im = await world.control.requests('/api/im/connection')
+    expect(im.at(-1)?.headers.token).toBe(stored.token)
+    await phone.context.close()
+  })
+
+  it('runs the countdown and gives the button back after a refused code request', async () => {
+    const phone = await atLoginForm()
+    await askCode(phone, '13800000001')
+    const button = phone.page.locator('.code-button')
+    expect(await button.isDisabled()).toBe(true)
+    expect(await button.innerText()).toMatch(/\d+s/)
+    await phone.context.close()
+
+    await world.control.fault({ path: '/api/auth/getcode', body: { code: 500, message: '发送失败', data: null } })
+    const other = await atLoginForm()
+    await other.page.getByPlaceholder('请输入手机号').fill('13800000002')
+    await other.page.locator('.code-button').click()
+    await toast(other, '验证码发送失败')
+    expect(await other.page.locator('.code-button').innerText()).toBe('获取验证码')
+    expect(await other.page.locator('.code-button').isDisabled()).toBe(false)
+    await other.context.close()
+  })
+
+  it('checks the inputs in order before anything is sent', async () => {
+    const phone = await atLoginForm()
+    const cases: Array<[string, string, boolean, string]> = [
+      ['', '', false, '请先同意用户协议'],
+      ['', '', true, '请输入手机号和验证码'],
+      ['1380013800', '1234', true, '手机号格式不正确'],
+      ['12800138000', '1234', true, '手机号格式不正确'],
+    ]
+    let ticked = false
+    for (const [number, code, tick, text] of cases) {
+      await phone.page.getByPlaceholder('请输入手机号').fill(number)
+      await phone.page.getByPlaceholder('请输入验证码').fill(code)
+      if (tick !== ticked) {
+        await phone.page.locator('.agree-tick').click()
+        ticked = tick
+      }
+      await phone.page.locator('.login-button').click()
+      await toast(phone, text)
+    }
+    expect(await world.control.requests('/api/auth/login')).toEqual([])
+    await phone.context.close()
+  })
+
+  it('shows the server’s refusal and keeps no token', async () => {
+    const phone = await atLoginForm()
+    await phone.page.getByPlaceholder('请输入手机号').fill('13800000001')
+    await phone.page.getByPlaceholder('请输入验证码').fill('0000')
+    await phone.page.locator('.agree-tick').click()
+    await phone.page.locator('.login-button').click()
+    await toast(phone, '验证码错误')
+    expect(await phone.route()).toBe('pages/login/login')
+    expect((await phone.storage()).token).toBeUndefined()
+    await phone.context.close()
+  })
+
+  it('signs in once for a double tap', async () => {
+    const phone = await atLoginForm()
+    const code = await askCode(phone, '13800000001')
+    await phone.page.getByPlaceholder('请输入验证码').fill(code)
+    await phone.page.locator('.agree-tick').click()
+    await world.control.fault({ path: '/api/auth/login', delayMs: 600 })
+    await phone.page.locator('.login-button').evaluate((el: HTMLElement) => {
+      el.click()
+      el.click()
+    })
+    await phone.waitForRoute('pages/tabBar/home')
+    expect((await world.control.requests('/api/auth/login')).length).toBe(1)
+    expect((await world.control.requests('/api/im/connection')).length).toBe(1)
+    await phone.context.close()
+  })
+
+  it('removes the token when the sign-in fails half-way', async () => {
+    await world.control.fault({ path: '/api/user/Info', status: 500 })
+    const phone = await atLoginForm()
+    await signInWithCode(phone, '13800000001')
+    await toast(phone, '登录失败')
+    expect(await phone.route()).toBe('pages/login/login')
+    const stored = await phone.storage()
+    expect(stored.token).toBeUndefined()
+    expect(stored.userInfo).toBeUndefined()
+    await phone.context.close()
+  })
+
+  it.each([
+    [true, 'pages/base/sex/sex'],
+    [false, 'pages/tabBar/home'],
+  ])('sends a new member to the first-run pages on a fresh start only while user_info is %s', async (on, route) => {
+    await world.control.setSwitch('other', 'user_info', on)
+    const phone = await atLoginForm()
+    await signInWithCode(phone, '13912345678')
+    await phone.waitForRoute(route)
+    expect(await phone.stack()).toEqual([route])
+    await phone.context.close()
+  })
+})
+
+describe('guest sign-in', () => {
+  it('lands on the home tab with nothing entered and the tick unset', async () => {
+    const phone = await atLoginForm()
+    await phone.page.getByText('游客登录').click()
+    await phone.waitForRoute('pages/tabBar/home')
+    expect((await phone.storage()).token).toBeTruthy()
+    await phone.context.close()
+  })
+
+  it('is hidden while the server switch is off, and refused by the server too', async () => {
+    await world.control.setSwitch('app', 'login', false)
+    const phone = await atLoginForm()
+    await phone.page.waitForTimeout(300)
+    expect(await phone.page.getByText('游客登录').count()).toBe(0)
+    const answer = (await phone.page.evaluate(() =>
+      (window as unknown as { __kovari: { request: { post: (p: string, b: unknown) => Promise<unknown> } } }).__kovari.request.post('/auth/tourists_login', {}),
+    )) as { code: number }
+    expect(answer.code).not.toBe(200)
+    await phone.context.close()
+  })
+})
+
+describe('sign-out', () => {
+  it('tells the back end with the token, leaves nothing of the member, and the form shows at once', async () => {
+    const phone = await atLoginForm()
+    await signInWithCode(phone, '13800000001')
+    await phone.waitForRoute('pages/tabBar/home')
+    const { token } = (await phone.storage()) as { token: string }
+    await phone.page.evaluate(() => {
+      const k = (window as unknown as { __kovari: { storage: { setStorageSync: (k: string, v: unknown) => void } } }).__kovari.storage
+      k.setStorageSync('matchmakerInfo', { rmId: 501 })
+      k.setStorageSync('system_messages', [{ isRead: false }])
+    })
+    await world.control.fault({ path: '/api/auth/login_out', status: 500 })
+    await phone.page.evaluate(async () => {
+      const k = (window as unknown as { __kovari: { store: { dispatch: (a: string) => Promise<void> }; shell: { reLaunch: (u: string) => Promise<void> } } }).__kovari
+      await k.store.dispatch('user/logout')
+      await k.shell.reLaunch('/pages/login/login')
+    })
+    await phone.waitForRoute('pages/login/login')
+    const [sent] = await world.control.requests('/api/auth/login_out')
+    expect(sent.headers.token).toBe(token)
+    expect(await phone.storage()).toEqual({})
+    await form(phone).waitFor()
+    expect(await popup(phone).isVisible()).toBe(false)
+    const state = await phone.page.evaluate(() => {
+      const s = (window as unknown as { __kovari: { store: { state: { user: unknown; matchmaker: unknown } } } }).__kovari.store.state
+      return { user: s.user, matchmaker: s.matchmaker }
+    })
+    expect(state).toEqual({ user: { token: '', tokenExpireTime: 0, userInfo: null }, matchmaker: { matchmakerInfo: null } })
+    await phone.context.close()
+  })
+})
+
+describe('agreement page', () => {
+  const openAgreement = async () => {
+    const phone = await world.newPhone({ storage: await signedInStorage(world.control, 10001) })
+    await phone.waitForRoute('pages/tabBar/home')
+    await phone.page.evaluate(() => (window as unknown as { __kovari: { shell: { navigateTo: (u: string) => Promise<void> } } }).__kovari.shell.navigateTo('/pages/agreement/agreement'))
+    await phone.waitForRoute('pages/agreement/agreement')
+    return phone
+  }
+
+  it('shows the server’s title and formatted text', async () => {
+    const phone = await openAgreement()
+    await phone.page.locator('[data-testid=agreement-content] h3').first().waitFor()
+    expect(await phone.page.locator('.van-nav-bar__title').last().innerText()).toBe('用户协议')
+    expect(await phone.page.locator('[data-testid=agreement-content]').innerText()).toContain('欢迎使用 Kovari')
+    await phone.context.close()
+  })
+
+  it('renders the server’s HTML without its scripts', async () => {
+    const html = '<p>正文</p><img src="x" onerror="window.__hit=1"><script>window.__hit=2</script><a href="javascript:window.__hit=3">链接</a>'
+    await world.control.fault({ path: '/api/auth/regagreement', body: { code: 200, message: '', data: { title: '协议', content: html } } })
+    const phone = await openAgreement()
+    await phone.page.locator('[data-testid=agreement-content]').getByText('正文').waitFor()
+    await phone.page.locator('[data-testid=agreement-content] a').click()
+    await phone.page.waitForTimeout(300)
+    expect(await phone.page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined()
+    expect(await phone.page.locator('[data-testid=agreement-content] script').count()).toBe(0)
+    await phone.context.close()
+  })
+
+  it.each([
+    ['a refusal', { body: { code: 500, message: '协议暂不可用', data: { title: 'x', content: '<p>旧文本</p>' } } }, '协议暂不可用'],
+    ['a failed request', { status: 500 }, '协议加载失败'],
+  ])('shows %s as a failure, not an empty page', async (_n, fault, text) => {
+    await world.control.fault({ path: '/api/auth/regagreement', ...fault })
+    const phone = await openAgreement()
+    await phone.page.locator('[data-testid=agreement-failure]', { hasText: text }).waitFor()
+    await phone.page.getByText('重新加载').click()
+    await phone.page.locator('[data-testid=agreement-content]').getByText('欢迎使用 Kovari', { exact: false }).waitFor()
+    await phone.context.close()
+  })
+})
