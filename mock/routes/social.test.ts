@@ -167,6 +167,22 @@ describe('owner-only group changes', () => {
     expect((await post('/api/group/subscriber_remove_list', owner, { groupId: PUBLIC_GROUP, userIds: [OWNER, 10041] })).code).toBe(422)
     expect(await memberIds(PUBLIC_GROUP, owner)).toEqual(expect.arrayContaining([OWNER, 10041]))
   })
+
+  it('announces who joined, was added, left or was removed on the group channel', async () => {
+    const uuid = (await groupInfo(PUBLIC_GROUP, owner)).groupUuid as string
+    const name = (id: number) => server.ctx.findMember(id)!.username
+    await post('/api/group/subscriber_add_list', owner, { groupId: PUBLIC_GROUP, userIds: [10040] })
+    await post('/api/group/subscriber_add', other, { groupId: PUBLIC_GROUP, userId: OTHER })
+    await post('/api/group/subscriber_remove', other, { groupId: PUBLIC_GROUP, userId: OTHER, type: 1 })
+    await post('/api/group/subscriber_remove_list', owner, { groupId: PUBLIC_GROUP, userIds: [10040] })
+    const log = (await get(`/__mock/im/messages?uid=${OWNER}&channelId=${uuid}&channelType=2`)).data as Array<{ payload: string }>
+    expect(log.map((m) => JSON.parse(Buffer.from(m.payload, 'base64').toString('utf8')))).toEqual([
+      { type: 1102, content: `${name(10040)}加入了群聊` },
+      { type: 1102, content: `${name(OTHER)}加入了群聊` },
+      { type: 1103, content: `${name(OTHER)}退出了群聊` },
+      { type: 1103, content: `${name(10040)}被移出了群聊` },
+    ])
+  })
 })
 
 describe('cards', () => {

@@ -1,5 +1,6 @@
 // Relations between members: follows and contact lists, groups, gifts and the backpack, the chat and
 // group cards, reports and system notices. The acting member always comes from the token.
+import { imHubOf } from '../im/hub.ts'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { fail, ok, type MockContext } from '../context.ts'
 import { areaState, type Member, type World } from '../world.ts'
@@ -416,7 +417,10 @@ export default function register(app: FastifyInstance, ctx: MockContext): void {
     if (namesSomeoneElse(body.userId, me)) return fail(403, '只能以自己的身份加入群聊')
     const g = groupOf(body.groupId)
     if (!g || !visibleTo(g, me)) return fail(404, '群聊不存在')
-    if (!g.memberIds.includes(me.userId)) g.memberIds.push(me.userId)
+    if (!g.memberIds.includes(me.userId)) {
+      g.memberIds.push(me.userId)
+      announce(g.groupUuid, 1102, [me.userId], '加入了群聊')
+    }
     return ok(null, '加入成功')
   })
 
@@ -428,6 +432,7 @@ export default function register(app: FastifyInstance, ctx: MockContext): void {
     const g = groupOf(body.groupId)
     if (!g || !g.memberIds.includes(me.userId)) return fail(404, '你不在该群聊中')
     g.memberIds = g.memberIds.filter((id) => id !== me.userId)
+    announce(g.groupUuid, 1103, [me.userId], '退出了群聊')
     // an owner who leaves hands the group to the longest-standing member; the last one out closes it
     if (g.ownerId === me.userId) {
       if (g.memberIds.length) g.ownerId = g.memberIds[0]
@@ -435,6 +440,13 @@ export default function register(app: FastifyInstance, ctx: MockContext): void {
     }
     return ok(null, '已退出群聊')
   })
+
+  // the group's channel hears who came and went, as a system notice the rooms show as a banner
+  const announce = (groupUuid: string, type: 1102 | 1103, ids: number[], text: string) => {
+    if (!ids.length) return
+    const names = ids.map((id) => ctx.findMember(id)?.username || String(id)).join('、')
+    imHubOf(ctx)?.groupNotice(groupUuid, { type, content: names + text })
+  }
 
   const ownersGroup = (req: FastifyRequest, me: Member) => {
     const body = bodyOf(req)
@@ -451,7 +463,9 @@ export default function register(app: FastifyInstance, ctx: MockContext): void {
     if (!me) return
     const r = ownersGroup(req, me)
     if ('error' in r) return r.error
-    for (const id of r.ids) if (!r.g.memberIds.includes(id)) r.g.memberIds.push(id)
+    const added = r.ids.filter((id) => !r.g.memberIds.includes(id))
+    r.g.memberIds.push(...added)
+    announce(r.g.groupUuid, 1102, added, '加入了群聊')
     return ok(null, '邀请成功')
   })
 
@@ -461,7 +475,9 @@ export default function register(app: FastifyInstance, ctx: MockContext): void {
     const r = ownersGroup(req, me)
     if ('error' in r) return r.error
     if (r.ids.includes(r.g.ownerId)) return fail(422, '不能移除群主')
+    const removed = r.ids.filter((id) => r.g.memberIds.includes(id))
     r.g.memberIds = r.g.memberIds.filter((id) => !r.ids.includes(id))
+    announce(r.g.groupUuid, 1103, removed, '被移出了群聊')
     return ok(null, '移除成功')
   })
 
