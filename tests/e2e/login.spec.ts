@@ -230,6 +230,36 @@ describe('phone sign-in', () => {
   })
 })
 
+describe('signing in as another member', () => {
+  it('drops the previous member and reconnects messaging as the new one', async () => {
+    const phone = await atLoginForm()
+    await signInWithCode(phone, '13800000001')
+    await phone.waitForRoute('pages/tabBar/home')
+    const imUser = () =>
+      phone.page.evaluate(() => (window as unknown as { __kovari: { store: { state: { im: { connectionInfo: { userId: string } | null } } } } }).__kovari.store.state.im.connectionInfo?.userId)
+    await phone.page.waitForFunction(() => !!(window as unknown as { __kovari: { store: { state: { im: { connectionInfo: unknown } } } } }).__kovari.store.state.im.connectionInfo)
+    expect(await imUser()).toBe('10001')
+    // as after a refused token: the login page opens with the previous member's leftovers still stored
+    await phone.page.evaluate(async () => {
+      const k = (window as unknown as { __kovari: { storage: { setStorageSync: (k: string, v: unknown) => void; removeStorageSync: (k: string) => void }; shell: { reLaunch: (u: string) => Promise<void> } } }).__kovari
+      k.storage.setStorageSync('system_messages', [{ isRead: false }])
+      k.storage.removeStorageSync('token')
+      await k.shell.reLaunch('/pages/login/login')
+    })
+    await form(phone).waitFor()
+    await phone.page.getByPlaceholder('请输入手机号').fill('')
+    await signInWithCode(phone, '13800000002')
+    await phone.waitForRoute('pages/tabBar/home')
+    await phone.page.waitForFunction(
+      () => (window as unknown as { __kovari: { store: { state: { im: { connectionInfo: { userId: string } | null } } } } }).__kovari.store.state.im.connectionInfo?.userId === '10002',
+    )
+    const stored = await phone.storage()
+    expect(stored.userInfo).toMatchObject({ userId: 10002 })
+    expect(stored.system_messages ?? []).toEqual([])
+    await phone.context.close()
+  })
+})
+
 describe('guest sign-in', () => {
   it('lands on the home tab with nothing entered and the tick unset', async () => {
     const phone = await atLoginForm()
