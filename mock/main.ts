@@ -7,5 +7,6 @@ const server = await createMockServer({
   host: process.env.MOCK_HOST || '127.0.0.1',
   staticDir: process.env.MOCK_STATIC_DIR || undefined,
   demo: process.env.MOCK_DEMO !== 'false',
+  settings: process.env.MOCK_SMS_CODE ? { smsCode: process.env.MOCK_SMS_CODE } : undefined,
 })
 console.log(`[mock] fake back end on ${server.url}`)
