@@ -439,3 +439,78 @@ describe('real-name check', () => {
     await phone.context.close()
   })
 })
+
+describe('album', () => {
+  const cells = (phone: Phone) => pageOf(phone, 'pages/my/album/album').locator('.cell')
+
+  it('adds pictures and says so once they are saved', async () => {
+    const phone = await openAs(10011, 'pages/my/album/album')
+    const page = pageOf(phone, 'pages/my/album/album')
+    for (const text of ['分享自己的生活', '上传自己的日常生活,兴趣爱好等想要分享的照片,让更多人通过照片了解你。', '暂时没上传图片哦~']) await page.getByText(text).waitFor()
+    await world.control.fault({ path: '/api/upload/image', method: 'POST', times: 3, status: 200, body: { code: 200, message: 'ok', data: '/files/uploads/a.png' } })
+    const chooser = phone.page.waitForEvent('filechooser')
+    await page.getByTestId('add').click()
+    await (await chooser).setFiles([picture('a.png'), picture('b.png'), picture('c.png')])
+    await toast(phone, '添加成功')
+    await phone.page.waitForFunction(() => document.querySelectorAll('.kv-page[data-route="pages/my/album/album"] .cell').length === 3)
+    expect(await page.getByTestId('day').count()).toBe(1)
+    expect((await phone.storage()).userInfo).toMatchObject({ photos: [{}, {}, {}] })
+    await phone.context.close()
+  })
+
+  it('tells a failed addition instead of claiming it', async () => {
+    const phone = await openAs(10011, 'pages/my/album/album')
+    const page = pageOf(phone, 'pages/my/album/album')
+    await world.control.fault({ path: '/api/upload/image', method: 'POST', status: 200, body: { code: 500, message: '存储已满', data: null } })
+    const chooser = phone.page.waitForEvent('filechooser')
+    await page.getByTestId('add').click()
+    await (await chooser).setFiles(picture())
+    await toast(phone, '存储已满')
+    expect(await phone.page.locator('.kv-toast', { hasText: '添加成功' }).count()).toBe(0)
+    await phone.context.close()
+  })
+
+  it('previews a photo and deletes one by long press; a refused delete puts it back', async () => {
+    const phone = await openAs(10001, 'pages/my/album/album')
+    await cells(phone).first().waitFor()
+    const count = await cells(phone).count()
+    const firstId = await cells(phone).first().getAttribute('data-photo-id')
+
+    await cells(phone).first().click()
+    await phone.page.getByTestId('preview').waitFor()
+    await phone.page.getByTestId('preview-close').click()
+    await phone.page.getByTestId('preview').waitFor({ state: 'hidden' })
+
+    const longPress = async () => {
+      await cells(phone).first().hover()
+      await phone.page.mouse.down()
+      await phone.page.waitForTimeout(700)
+      await phone.page.mouse.up()
+      await phone.page.locator('.kv-sheet .van-action-sheet__item', { hasText: '删除' }).click()
+      await modal(phone).getByText('确定要删除选中的1张照片吗？').waitFor()
+      await confirmModal(phone)
+    }
+    await world.control.fault({ path: '/api/user/albums/delete', status: 200, body: { code: 500, message: '', data: null } })
+    await longPress()
+    await toast(phone, '删除失败')
+    await phone.page.waitForTimeout(300)
+    expect(await cells(phone).count()).toBe(count)
+
+    await longPress()
+    await toast(phone, '删除成功')
+    await phone.page.waitForTimeout(300)
+    expect(await cells(phone).count()).toBe(count - 1)
+    expect(await pageOf(phone, 'pages/my/album/album').locator(`[data-photo-id="${firstId}"]`).count()).toBe(0)
+    expect(await lastBody('/api/user/albums/delete')).toEqual([Number(firstId)])
+    await phone.context.close()
+  })
+
+  it('keeps the list when the server refuses it', async () => {
+    const phone = await world.newPhone({ storage: await signedInStorage(world.control, 10001) })
+    await phone.waitForRoute('pages/tabBar/home')
+    await world.control.fault({ path: '/api/user/albums/list', status: 200, body: { code: 500, message: '', data: null } })
+    await shell(phone, 'navigateTo("/pages/my/album/album")')
+    await toast(phone, '获取相册列表失败')
+    await phone.context.close()
+  })
+})
