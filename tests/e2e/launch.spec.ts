@@ -93,6 +93,12 @@ describe('deep links', () => {
     await evalIn(phone, 'window.__kovari.shell.emitAppShow()')
     await phone.page.waitForTimeout(200)
     await profileOnce(phone)
+    // a reload comes back to the profile page, but the link it came from is spent
+    expect(new URL(phone.page.url()).search).toBe('')
+    await phone.page.reload()
+    await profileOnce(phone)
+    await phone.page.waitForTimeout(300)
+    await profileOnce(phone)
     await phone.context.close()
   })
 

@@ -196,10 +196,16 @@ function hashOf(entry: PageEntry | undefined): string {
   return entry ? '#' + buildRouteUrl(entry.route, entry.query) : location.hash
 }
 
+// The search part is the launch query; once a link pass has taken it, a reload must not bring it back.
+function addressOf(entry: PageEntry | undefined): string {
+  const search = Object.keys(launchQuery).length ? location.search : ''
+  return location.pathname + search + hashOf(entry)
+}
+
 function mirror(): void {
   if (!mirroring) return
   const t = top()
-  history.replaceState({ kv: 'top' }, '', hashOf(t))
+  history.replaceState({ kv: 'top' }, '', addressOf(t))
   if (t) document.title = t.title || 'KovariAPP'
 }
 
@@ -249,9 +255,20 @@ export function emitAppHide(): void {
   appHooks.hide.forEach((f) => f())
 }
 
+let launchQuery: Query = {}
+
 const launch = {
   args: '',
-  options: { query: {} as Query, path: '' },
+  options: {
+    get query(): Query {
+      return launchQuery
+    },
+    set query(q: Query) {
+      launchQuery = q
+      mirror()
+    },
+    path: '',
+  },
 }
 
 /** The text handed over when another app or a link started the app or brought it forward. */
