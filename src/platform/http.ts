@@ -34,7 +34,8 @@ export async function httpRequest<T = unknown>(req: HttpRequest): Promise<HttpAn
   const headers: Record<string, string> = { ...(req.header ?? {}) }
   let url = req.url
   let body: string | undefined
-  if (method === 'GET' || method === 'DELETE') {
+  // only GET carries its data as the query; every other method sends it as the JSON body
+  if (method === 'GET') {
     const q = toQuery(req.data)
     if (q) url += (url.includes('?') ? '&' : '?') + q
   } else if (req.data !== undefined) {
