@@ -46,10 +46,8 @@ export const appinit: Module<AppinitState, unknown> = {
     getEnabledFeatures: (s) => (s.appConfig ?? []).filter((e) => e.status === true),
     getFeatureAlias: (s) => (name: string) => firstNamed(s.appConfig, name)?.alias ?? '',
     getPageData: (s) => s.pageData,
-    getPageDataByPath: (s) => (section: string) => {
-      const v = s.pageData?.[section]
-      return v === undefined || v === null ? null : v
-    },
+    // an empty value reads as no section; an empty list stays a list
+    getPageDataByPath: (s) => (section: string) => s.pageData?.[section] || null,
   },
   mutations: {
     SET_INIT_STATUS: (s, v: boolean) => void (s.isInitialized = v),
