@@ -107,7 +107,7 @@ describe('first-run profile', () => {
     await toast(phone, '保存成功')
     await phone.waitForRoute('pages/tabBar/home')
     expect(await phone.stack()).toEqual(['pages/tabBar/home'])
-    const body = (await lastBody('/api/user/update')) as { province: string; userProfile: Record<string, unknown> }
+    const body = (await lastBody('/api/user/update')) as { province: string; city: string; area: string; userProfile: Record<string, unknown> }
     expect([body.province, body.city, body.area]).toEqual(['四川', '成都', '武侯区'])
     expect(body.userProfile).toMatchObject({ occupation: '设计师', height: expect.any(String) })
     expect(body).not.toHaveProperty('quenraCoin')
