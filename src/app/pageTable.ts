@@ -5,6 +5,8 @@ import type { RouteDef } from '@/platform/shell'
 
 export const APP_NAME = 'KovariAPP'
 export const ENTRY_PAGE = 'pages/login/login'
+// the matching deck: cards are dragged, the page itself stays put
+const NO_SCROLL_PAGE = 'pages/index/testimonials'
 
 const TABLE: Array<[route: string, title: string]> = [
   ['pages/login/login', ''],
@@ -78,6 +80,7 @@ export function pageRoutes(): RouteDef[] {
       route,
       title,
       quitPage: route === ENTRY_PAGE,
+      noScroll: route === NO_SCROLL_PAGE,
       load: file ? () => file().then((m) => m.default) : placeholder,
     }
   })

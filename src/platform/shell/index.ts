@@ -12,6 +12,8 @@ export interface RouteDef {
   load: () => Promise<Component>
   /** the system back key leaves the app on this page */
   quitPage?: boolean
+  /** the page does not scroll as a whole */
+  noScroll?: boolean
 }
 
 type Hook = (arg?: unknown) => void
@@ -29,6 +31,7 @@ export interface PageEntry {
   id: number
   route: string
   title: string
+  noScroll: boolean
   /** the page's own query, as it was opened */
   query: Query
   /** the query as a deep-link source: taken once by the link pass, the page's own query stays */
@@ -93,6 +96,7 @@ async function makeEntry(url: string, nav?: NavigateOptions): Promise<PageEntry>
     id: nextId++,
     route,
     title: def.title,
+    noScroll: !!def.noScroll,
     query,
     options: { ...query },
     component: markRaw(component),

@@ -1,0 +1,18 @@
+import { describe, expect, it } from 'vitest'
+import { pageRoutes, ENTRY_PAGE, TAB_ROUTES } from './pageTable'
+
+describe('page table', () => {
+  const routes = pageRoutes()
+
+  it('lists 55 distinct routes with the entry page first', () => {
+    expect(routes).toHaveLength(55)
+    expect(new Set(routes.map((r) => r.route)).size).toBe(55)
+    expect(routes[0].route).toBe(ENTRY_PAGE)
+    expect(TAB_ROUTES.every((t) => routes.some((r) => r.route === t))).toBe(true)
+  })
+
+  it('quits only from the entry page and holds still only the matching deck', () => {
+    expect(routes.filter((r) => r.quitPage).map((r) => r.route)).toEqual(['pages/login/login'])
+    expect(routes.filter((r) => r.noScroll).map((r) => r.route)).toEqual(['pages/index/testimonials'])
+  })
+})
