@@ -134,3 +134,16 @@ describe('account deletion', () => {
     expect((await call('GET', '/api/auth/get_realname', other)).status).toBe(401)
   })
 })
+
+describe('POST /api/auth/verification_code', () => {
+  it('accepts the code sent to that phone once, and refuses others', async () => {
+    const phone = '13912345678'
+    expect((await call('GET', `/api/auth/getcode?phone=${phone}`)).body.code).toBe(200)
+    const code = ((await call('GET', `/__mock/auth/last-code?phone=${phone}`)).body.data as { code: string }).code
+    const wrong = code === '0000' ? '0001' : '0000'
+    expect((await call('POST', '/api/auth/verification_code', undefined, { phone, code: wrong })).body.code).toBe(400)
+    expect((await call('POST', '/api/auth/verification_code', undefined, { phone: '13900000000', code })).body.code).toBe(400)
+    expect((await call('POST', '/api/auth/verification_code', undefined, { phone, code })).body.code).toBe(200)
+    expect((await call('POST', '/api/auth/verification_code', undefined, { phone, code })).body.code).toBe(400)
+  })
+})

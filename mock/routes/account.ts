@@ -1,5 +1,6 @@
 // The member's own account: profile updates, field visibility, pay password, real-name check, album,
 // account deletion. Every write is bound to the member behind the token; ids in a body are ignored.
+import { takeIssuedCode } from './auth.ts'
 import type { FastifyInstance } from 'fastify'
 import { randomBytes } from 'node:crypto'
 import { fail, ok, type MockContext } from '../context.ts'
@@ -257,8 +258,9 @@ export default function register(app: FastifyInstance, ctx: MockContext): void {
   app.post<{ Body: { phone?: unknown; code?: unknown } | undefined }>('/api/auth/verification_code', async (req) => {
     const phone = String(req.body?.phone ?? '')
     const code = String(req.body?.code ?? '')
-    const sent = areaState(ctx.world, 'smsCodes', () => new Map<string, SentCode>()).get(phone)
-    if (!sent || Date.now() - sent.at > CODE_TTL_MS || sent.code !== code) return fail(400, '验证码错误')
+    // the code the sign-in code request sent to that phone
+    const refusal = takeIssuedCode(ctx, phone, code)
+    if (refusal) return fail(400, refusal)
     return ok(null, '验证成功')
   })
 

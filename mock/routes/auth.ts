@@ -31,6 +31,26 @@ interface AuthState {
 
 const state = (world: World) => areaState<AuthState>(world, 'auth', () => ({ codes: new Map(), requests: new Map(), guests: new Map() }))
 
+/**
+ * Uses up the code sent to `phone` when `input` matches it (or the demo code in the demo mode); answers
+ * the refusal text otherwise. Too many wrong entries void the code.
+ */
+export function takeIssuedCode(ctx: MockContext, phone: string, input: string): string | undefined {
+  const s = state(ctx.world)
+  const issued = s.codes.get(phone)
+  const fresh = issued && Date.now() - issued.at <= CODE_TTL_MS
+  const accepted = (fresh && issued.code === input) || (ctx.demo && input === demoCode(ctx))
+  if (!accepted) {
+    if (issued && fresh) {
+      issued.tries += 1
+      if (issued.tries >= MAX_CODE_TRIES) s.codes.delete(phone)
+    }
+    return issued && !fresh ? '验证码已过期，请重新获取' : '验证码错误'
+  }
+  s.codes.delete(phone)
+  return undefined
+}
+
 /** The record's first-run fields go out as null when they were never filled. */
 export function ownRecord(m: Member): Record<string, unknown> {
   const record = ownUser(m)
@@ -131,8 +151,9 @@ const DOCUMENTS: Record<string, { title: string; body: string }> = {
   agreement: { title: 'Kovari 用户协议', body: AGREEMENT_HTML },
 }
 
+const demoCode = (ctx: MockContext) => ctx.settings.smsCode ?? '1234'
+
 export default function register(app: FastifyInstance, ctx: MockContext): void {
-  const demoCode = () => ctx.settings.smsCode ?? '1234'
 
   app.get<{ Querystring: { phone?: string } }>('/api/auth/getcode', async (req) => {
     const phone = String(req.query.phone ?? '')
@@ -156,18 +177,8 @@ export default function register(app: FastifyInstance, ctx: MockContext): void {
     const input = String(req.body?.inputCode ?? '')
     if (!PHONE.test(phone)) return fail(400, '手机号格式不正确')
     if (!input) return fail(400, '请输入验证码')
-    const s = state(ctx.world)
-    const issued = s.codes.get(phone)
-    const fresh = issued && Date.now() - issued.at <= CODE_TTL_MS
-    const accepted = (fresh && issued.code === input) || (ctx.demo && input === demoCode())
-    if (!accepted) {
-      if (issued && fresh) {
-        issued.tries += 1
-        if (issued.tries >= MAX_CODE_TRIES) s.codes.delete(phone)
-      }
-      return fail(400, issued && !fresh ? '验证码已过期，请重新获取' : '验证码错误')
-    }
-    s.codes.delete(phone)
+    const refusal = takeIssuedCode(ctx, phone, input)
+    if (refusal) return fail(400, refusal)
     const existing = ctx.world.members.find((m) => m.phone === phone)
     const member = existing ?? newMember(ctx.world, { phone, username: '' })
     return signedIn(ctx, member, !existing)
