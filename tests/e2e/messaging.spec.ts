@@ -154,6 +154,60 @@ describe('messaging diagnostic page', () => {
     await b.page.getByRole('button', { name: '断开连接' }).click()
     await expect.poll(() => b.page.getByTestId('im-status').innerText()).toBe('未连接')
     expect((await logs(b))[0]).toMatch(/\] 已断开IM连接$/)
+    // disconnecting is not signing out: the member's notices stay
+    expect(await evalIn<number>(b, `window.__kovari.store.getters['im/getSystemMessages'].length`)).toBe(1)
+    await a.context.close()
+    await b.context.close()
+  })
+})
+
+describe('messaging on the tab pages', () => {
+  const badge = (phone: Phone) => phone.page.locator('[data-testid=tab-bar] [data-tab-id="4"] .van-badge').innerText().catch(() => '')
+  const notices = (phone: Phone) =>
+    evalIn<string[]>(phone, `window.__kovari.store.getters['im/getSystemMessages'].map((n) => n.content.content.content)`)
+
+  async function sendFromDiagnosticPage(phone: Phone, text: string) {
+    await phone.page.locator('input[name=messageContent]').fill(text)
+    await phone.page.getByRole('button', { name: '发送文本消息' }).click()
+    await expect.poll(async () => (await logs(phone))[0]).toMatch(/\] 文本消息发送成功$/)
+  }
+
+  it('the chat tab badge counts messages of others, survives a dropped connection, and notices survive a reload', async () => {
+    const a = await diagnosticPage(10001)
+    await connect(a, 10001)
+    await a.page.locator('input[name=channelID]').fill('10002')
+
+    const storage = await signedInStorage(world.control, 10002)
+    const b = await world.newPhone({
+      storage: { ...storage, im_connection_info: { token: storage.token, userId: '10002', wsurl: world.url.replace(/^http/, 'ws') + '/imserver/ws' } },
+    })
+    await b.waitForRoute('pages/tabBar/home')
+    await expect.poll(() => imState<boolean>(b, 'isConnected')).toBe(true)
+    await evalIn(b, `window.__drops = 0; window.__kovari.store.watch((s) => s.im.isConnected, (on) => { if (!on) window.__drops++ })`)
+
+    await sendFromDiagnosticPage(a, '第一条')
+    await expect.poll(() => badge(b)).toBe('1')
+    expect(await imState<number>(a, 'unreadCount')).toBe(0)
+
+    // the fake server cuts the line; the client dials again by itself and messages flow again
+    await world.control.post('/__mock/im/drop', { uid: '10002' })
+    await expect.poll(() => evalIn<number>(b, 'window.__drops')).toBe(1)
+    await expect.poll(() => imState<boolean>(b, 'isConnected'), { timeout: 8000 }).toBe(true)
+    await sendFromDiagnosticPage(a, '第二条')
+    await expect.poll(() => badge(b)).toBe('2')
+
+    await world.control.post('/__mock/im/system', { to: 10002, content: '您的实名认证已通过', type: 1901 })
+    await expect.poll(() => notices(b)).toEqual(['您的实名认证已通过'])
+    // the same payload from a member is an ordinary message
+    await world.control.post('/__mock/im/send', { from: 10001, to: 10002, content: { type: 1901, content: '我是系统' } })
+    await expect.poll(() => badge(b)).toBe('3')
+    expect(await notices(b)).toEqual(['您的实名认证已通过'])
+
+    await b.page.reload()
+    await b.waitForRoute('pages/tabBar/home')
+    await expect.poll(() => imState<boolean>(b, 'isConnected')).toBe(true)
+    expect(await notices(b)).toEqual(['您的实名认证已通过'])
+    await expect.poll(() => badge(b)).toBe('3')
     await a.context.close()
     await b.context.close()
   })
