@@ -1,5 +1,6 @@
 // The member's own account: profile updates, field visibility, pay password, real-name check, album,
 // account deletion. Every write is bound to the member behind the token; ids in a body are ignored.
+import { maskIdCard } from '../seed/util.ts'
 import { takeIssuedCode } from './auth.ts'
 import type { FastifyInstance } from 'fastify'
 import { randomBytes } from 'node:crypto'
@@ -70,11 +71,7 @@ function state(world: World): AccountState {
 }
 
 /** Shows the first six and last four characters of an identity number, as anyone may read it. */
-export function maskIdCard(idCard: string): string {
-  if (!idCard) return ''
-  if (idCard.length < 11) return '*'.repeat(idCard.length)
-  return idCard.slice(0, 6) + '********' + idCard.slice(-4)
-}
+export { maskIdCard }
 
 function realNameOf(world: World, member: Member): RealNameRecord {
   const s = state(world)

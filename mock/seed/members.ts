@@ -1,7 +1,7 @@
 // The seed members: full records as the back end keeps them, and the views of them it may hand out.
 import { createHash } from 'node:crypto'
 import { picture } from './pictures.ts'
-import { formatDate, formatDateTime, random, pick, DAY_MS } from './util.ts'
+import { formatDate, formatDateTime, random, pick, DAY_MS, maskIdCard } from './util.ts'
 
 export interface SeedAlbumPhoto {
   id: number
@@ -427,7 +427,8 @@ export function ownUser(m: SeedMember): Record<string, unknown> {
     city: m.city,
     area: m.area,
     realName: m.realName,
-    idCard: m.idCard,
+    // even the member's own record carries the number masked: it is kept on the phone
+    idCard: maskIdCard(m.idCard),
     robot: m.robot,
     quenraDiamond: m.quenraDiamond,
     charmValue: m.charmValue,

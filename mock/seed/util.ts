@@ -30,3 +30,10 @@ export function formatDateTime(ms: number): string {
   const d = new Date(ms)
   return `${formatDate(ms)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
+
+/** An identity card number as it may leave the back end: the first six and last four digits. */
+export function maskIdCard(idCard: string): string {
+  if (!idCard) return ''
+  if (idCard.length < 11) return '*'.repeat(idCard.length)
+  return idCard.slice(0, 6) + '********' + idCard.slice(-4)
+}
