@@ -23,6 +23,7 @@ describe('gateway form to address', () => {
       `<form action="/g"><input name="biz_content" value="{&quot;b&quot;: 1.50, &quot;12&quot;: &quot;x y&quot;}">`,
       '/g?biz_content=%7B%22b%22%3A1.50%2C%2212%22%3A%22x%20y%22%7D',
     ],
+    ['an escaped ampersand in the address', `<form action="/g?a=1&amp;sign=x"><input name="b" value="2">`, '/g?a=1&sign=x&b=2'],
     ['case-insensitive tags and a double-decoded entity avoided', `<FORM ACTION="/g"><INPUT NAME="t" VALUE="&amp;lt;">`, '/g?t=%26lt%3B'],
   ])('%s', (_label, info, url) => {
     expect(toUrl(info)).toBe(url)

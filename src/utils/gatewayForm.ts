@@ -72,7 +72,7 @@ export function parseGatewayForm(info: string): GatewayForm | null {
     if (!name || value === undefined) continue
     fields.set(name, fieldValue(name, value))
   }
-  return { action: action[1].trim(), fields }
+  return { action: decodeEntities(action[1].trim()), fields }
 }
 
 /** The address with the fields as its query; throws on text that cannot be percent-encoded. */

@@ -1,0 +1,217 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { startWorld, signedInStorage, type Phone, type World } from './harness'
+
+let world: World
+beforeAll(async () => {
+  world = await startWorld()
+})
+afterAll(async () => world?.close())
+beforeEach(async () => world.control.reset())
+
+const ME = 10001
+const PASSWORD = '246810'
+
+interface OrderRow {
+  orderNo: string
+  userId: number
+  type: number
+  payMethod: number
+  status: number
+  payAmount: number
+}
+
+async function member(patch: Record<string, unknown>) {
+  return world.control.post('/__mock/pay/member', { userId: ME, ...patch }) as Promise<{ quenraCoin: number; quenraDiamond: number; vipType: number; endTime: string }>
+}
+
+const myOrders = async () => ((await world.control.get('/__mock/pay/orders')) as OrderRow[]).filter((o) => o.userId === ME)
+
+async function signedIn(): Promise<Phone> {
+  const phone = await world.newPhone({ storage: await signedInStorage(world.control, ME) })
+  await phone.waitForRoute('pages/tabBar/home')
+  // the stored member record, as a sign-in or a reload leaves it
+  await phone.page.evaluate(() => (window as unknown as { __kovari: { store: { dispatch(t: string): Promise<unknown> } } }).__kovari.store.dispatch('user/updateUserInfo'))
+  return phone
+}
+
+async function open(phone: Phone, url: string, route: string) {
+  await phone.page.evaluate((u) => (window as unknown as { __kovari: { shell: { navigateTo(u: string): Promise<void> } } }).__kovari.shell.navigateTo(u), url)
+  await phone.waitForRoute(route)
+}
+
+const toastSeen = (phone: Phone, text: string) =>
+  expect.poll(async () => (await phone.toasts()).some((t) => t.includes(text)), { timeout: 15_000 }).toBe(true)
+
+async function typePassword(phone: Phone, digits: string) {
+  const boxes = phone.page.locator('.pay-password .pwd-box')
+  for (let i = 0; i < digits.length; i++) await boxes.nth(i).fill(digits[i])
+}
+
+async function openVipSheet(phone: Phone) {
+  await open(phone, '/pages/my/vippage/vippage', 'pages/my/vippage/vippage')
+  await phone.page.getByText('开通并前往支付298元').waitFor()
+  await phone.page.locator('.activate').click()
+  await phone.page.locator('.pay-sheet .pay-method').first().waitFor()
+}
+
+describe('membership bought from a balance', () => {
+  it('asks for the pay password, pays once from diamonds and shows the new membership', async () => {
+    await member({ quenraDiamond: 1000, vipType: 0, endTime: '', password: PASSWORD })
+    const phone = await signedIn()
+    await openVipSheet(phone)
+    expect(await phone.page.locator('.vip-line').innerText()).toBe('会员尚未开通')
+    expect(await phone.page.locator('.pay-sheet .pay-amount').innerText()).toBe('待支付金额:¥ 298')
+    expect(await phone.page.locator('.pay-method[data-type=diamond] .method-balance').innerText()).toBe('剩余: 1000')
+    await phone.page.locator('.pay-method[data-type=diamond]').click()
+    await phone.page.locator('.pay-confirm').click()
+    await phone.page.getByText('请输入支付密码').waitFor()
+
+    await typePassword(phone, '246811')
+    await toastSeen(phone, '支付密码错误')
+    expect((await myOrders()).length).toBe(0)
+    // correcting one digit checks again
+    await phone.page.locator('.pay-password .pwd-box').nth(5).fill('0')
+    await toastSeen(phone, '支付成功')
+    await expect.poll(() => phone.page.locator('.vip-line').innerText()).toMatch(/^VIP会员有效期至\d{4}-\d{2}-\d{2}到期$/)
+
+    const orders = await myOrders()
+    expect(orders).toHaveLength(1)
+    expect(orders[0]).toMatchObject({ type: 1, payMethod: 4, status: 2, payAmount: 298 })
+    expect((await member({})).quenraDiamond).toBe(702)
+    expect(await phone.route()).toBe('pages/my/vippage/vippage')
+    await phone.context.close()
+  })
+
+  it('shows the refusal of a low balance, debits nothing, and closing the sheet keeps the page', async () => {
+    await member({ quenraDiamond: 20, password: PASSWORD })
+    const phone = await signedIn()
+    await openVipSheet(phone)
+    await phone.page.locator('.pay-sheet .pay-close').click()
+    expect(await phone.route()).toBe('pages/my/vippage/vippage')
+    await phone.page.locator('.activate').click()
+    await phone.page.locator('.pay-method[data-type=diamond]').click()
+    await phone.page.locator('.pay-confirm').click()
+    await typePassword(phone, PASSWORD)
+    await toastSeen(phone, '钻石余额不足')
+    expect((await member({})).quenraDiamond).toBe(20)
+    expect(await myOrders()).toHaveLength(0)
+    expect(await phone.route()).toBe('pages/my/vippage/vippage')
+    await phone.context.close()
+  })
+
+  it('an order answered too late is still reported once as paid, never charged twice', async () => {
+    await member({ quenraCoin: 500, password: PASSWORD })
+    await world.control.post('/__mock/pay/script', { path: 'unified_order', outcome: 'late', delayMs: 11_000 })
+    const phone = await signedIn()
+    await openVipSheet(phone)
+    await phone.page.locator('.pay-method[data-type=platform]').click()
+    await phone.page.locator('.pay-confirm').click()
+    await typePassword(phone, PASSWORD)
+    await toastSeen(phone, '支付成功')
+    expect(await myOrders()).toHaveLength(1)
+    const sent = await world.control.requests('/api/order/unified_order', 'POST')
+    expect(sent).toHaveLength(2)
+    expect(sent[0].headers['idempotency-key']).toBe(sent[1].headers['idempotency-key'])
+    // coins granted with the package: 500 - 298 + 300
+    expect((await member({})).quenraCoin).toBe(502)
+    await phone.context.close()
+  }, 40_000)
+})
+
+describe('membership bought with Alipay in the app (demo gateway)', () => {
+  it.each([
+    ['确认付款', '支付成功', 2],
+    ['模拟支付失败', '支付失败', 3],
+    ['取消支付', '支付失败', 1],
+  ])('the gateway page\'s "%s" ends in "%s"', async (button, toast, status) => {
+    await world.control.post('/__mock/pay/options', { alipay: 'app' })
+    await member({ vipType: 0, endTime: '' })
+    const phone = await signedIn()
+    await openVipSheet(phone)
+    await phone.page.locator('.pay-confirm').click()
+    const gateway = phone.page.frameLocator('.kv-gateway-frame')
+    await gateway.getByText(button).click()
+    await toastSeen(phone, toast)
+    await expect.poll(() => phone.page.locator('.kv-gateway').count()).toBe(0)
+    const orders = await myOrders()
+    expect(orders).toHaveLength(1)
+    expect(orders[0]).toMatchObject({ payMethod: 2, status })
+    const line = await phone.page.locator('.vip-line').innerText()
+    if (status === 2) expect(line).toMatch(/^VIP会员有效期至/)
+    else expect(line).toBe('会员尚未开通')
+    await phone.context.close()
+  })
+})
+
+describe('diamond top-up through the browser payment page', () => {
+  async function topUp(phone: Phone) {
+    await open(phone, '/pages/my/diamondlist/diamondlist', 'pages/my/diamondlist/diamondlist')
+    await phone.page.locator('.option').nth(1).waitFor()
+    await phone.page.locator('.recharge').click()
+    await toastSeen(phone, '请选择充值金额')
+    await phone.page.locator('.option').nth(1).click()
+    await phone.page.locator('.method[data-code="1"]').click()
+    await phone.page.locator('.recharge').click()
+    await toastSeen(phone, '哦吼，暂不支持微信支付')
+    expect(await myOrders()).toHaveLength(0)
+    await phone.page.locator('.method[data-code="2"]').click()
+    await phone.page.locator('.recharge').click()
+    await phone.waitForRoute('pages/pay/alipayh5/alipayh5')
+    await phone.page.locator('.pay-page .amount').getByText('¥30').waitFor()
+  }
+
+  it('opens the gateway in a new tab, polls, and reaches the paid state', async () => {
+    const before = (await member({})).quenraDiamond
+    const phone = await signedIn()
+    await topUp(phone)
+    expect(await phone.page.locator('.countdown-time').innerText()).toBe('付款剩余时间 15: 00')
+    expect(await phone.page.locator('.pay-type').innerText()).toContain('支付宝')
+
+    const [tab] = await Promise.all([phone.context.waitForEvent('page'), phone.page.locator('.btn-right').click()])
+    await tab.getByText('确认付款').click()
+    await tab.getByText('付款成功').waitFor()
+    await expect.poll(() => phone.page.locator('.countdown-title').innerText(), { timeout: 10_000 }).toBe('付款成功')
+    await toastSeen(phone, '支付成功')
+    expect(await phone.page.locator('.btn-left').innerText()).toBe('返回上一页')
+    expect((await member({})).quenraDiamond).toBe(before + 300)
+    await phone.page.locator('.btn-left').click()
+    await phone.waitForRoute('pages/my/diamondlist/diamondlist')
+    await expect.poll(() => phone.page.locator('.balance-value').innerText()).toBe(String(before + 300))
+    await phone.context.close()
+  })
+
+  it('reports a failed payment and leaves the page', async () => {
+    const phone = await signedIn()
+    await topUp(phone)
+    const [tab] = await Promise.all([phone.context.waitForEvent('page'), phone.page.locator('.btn-right').click()])
+    await tab.getByText('模拟支付失败').click()
+    await phone.page.locator('.kv-modal').getByText('支付失败，请重新尝试').waitFor({ timeout: 10_000 })
+    await phone.page.locator('.kv-modal .van-dialog__confirm').click()
+    await phone.waitForRoute('pages/my/diamondlist/diamondlist')
+    expect((await phone.storage()).alipay_h5_payment_url).toBeUndefined()
+    await phone.context.close()
+  })
+
+  it('refuses without the agreement, copies the order number and counts down to the time-out', async () => {
+    const phone = await signedIn()
+    await phone.context.grantPermissions(['clipboard-read', 'clipboard-write'])
+    await phone.page.clock.install()
+    await topUp(phone)
+    const orderNo = (await myOrders())[0].orderNo
+    await phone.page.locator('.copy').click()
+    await toastSeen(phone, '订单号已复制')
+    expect(await phone.page.evaluate(() => navigator.clipboard.readText())).toBe(orderNo)
+
+    await phone.page.locator('.agreement-box').click()
+    await phone.page.locator('.btn-right').click()
+    await toastSeen(phone, '请先同意购买协议')
+    expect(phone.context.pages()).toHaveLength(1)
+
+    await phone.page.clock.fastForward(839_000)
+    await expect.poll(() => phone.page.locator('.countdown-time').innerText()).toBe('付款剩余时间 01: 01')
+    await phone.page.clock.fastForward(61_000)
+    await toastSeen(phone, '支付已超时，请重新下单')
+    expect(await phone.page.locator('.btn-right').innerText()).toBe('支付已超时')
+    await phone.context.close()
+  })
+})
