@@ -327,6 +327,18 @@ describe('notices, history and sign-out', () => {
     })
     await expect(store.dispatch('im/setupMessageListeners')).rejects.toThrow('IM实例未初始化')
   })
+
+  it('a synchronisation still under way at sign-out brings back neither the list nor the total', async () => {
+    await connected()
+    let answer: (list: unknown) => void = () => undefined
+    api.syncConversations.mockImplementationOnce(() => new Promise((r) => (answer = r)))
+    const late = store.dispatch('im/syncConversations')
+    await store.dispatch('im/clearIMConnection')
+    answer([{ channel_id: '10002', channel_type: 1, unread: 3, timestamp: 1, recents: [] }])
+    await late
+    expect(store.state.im.conversations).toEqual([])
+    expect(store.state.im.unreadCount).toBe(0)
+  })
 })
 
 describe('live message records', () => {

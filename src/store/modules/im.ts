@@ -23,7 +23,7 @@ import {
 } from '@/platform/im'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { appContentFactories, EMOJI_CONTENT_TYPE } from '@/utils/im/contents'
-import { bindImProvider, imProvider, SYSTEM_CHANNEL_ID, type ConversationRecord, type PageMessage, type PageMessageContent } from './imProvider'
+import { bindImProvider, forgetConversationSyncs, imProvider, SYSTEM_CHANNEL_ID, type ConversationRecord, type PageMessage, type PageMessageContent } from './imProvider'
 
 export type { ConversationRecord, PageMessage, PageMessageContent } from './imProvider'
 
@@ -397,6 +397,9 @@ export function createImModule(getClient: () => ImClient = () => imClient): Modu
 
       // Sign-out: nothing of this member's messaging stays for the next one.
       async clearIMConnection({ commit }) {
+        // a synchronisation of this member that answers later must not bring their list back
+        conversationGeneration += 1
+        forgetConversationSyncs()
         commit('CLEAR_IM_INSTANCE')
         commit('SET_CONNECTION_INFO', null)
         commit('SET_CURRENT_CHANNEL', null)

@@ -187,6 +187,11 @@ async function buildRecords(list: SyncedConversation[], generation: number): Pro
   return built.filter((r): r is ConversationRecord => !!r)
 }
 
+/** Answers of synchronisations still under way no longer reach the store (sign-out). */
+export function forgetConversationSyncs(): void {
+  syncGeneration += 1
+}
+
 function parseConversations(list: SyncedConversation[]): Promise<ConversationRecord[]> {
   return buildRecords(list, ++syncGeneration)
 }
