@@ -2,9 +2,14 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import * as shell from '@/platform/shell'
 import { setStorageSync, clearStorageSync } from '@/platform/storage'
+import { showToast } from '@/platform/ui'
 import { parseUrlParams, handleExternalNavigation, handleSchemeEvent } from './deepLink'
 
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
+vi.mock('@/platform/shell', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/platform/shell')>()
+  return { ...real, navigateTo: vi.fn(real.navigateTo) }
+})
 
 const Blank = defineComponent({ render: () => null })
 shell.registerRoutes(
@@ -40,6 +45,7 @@ describe('following links', () => {
   }
 
   beforeEach(async () => {
+    vi.mocked(showToast).mockClear()
     clearStorageSync()
     shell.setLaunchArguments('')
     shell.getLaunchOptions().query = {}
@@ -90,6 +96,20 @@ describe('following links', () => {
       shell.getLaunchOptions().query = query
       await handleExternalNavigation()
     }
+    expect(shell.currentRoute()).toBe('pages/tabBar/home')
+  })
+
+  it('says so when the profile cannot be opened; the source is spent, a scheme event keeps its link', async () => {
+    validToken()
+    vi.mocked(shell.navigateTo).mockRejectedValueOnce(new Error('navigate:fail')).mockRejectedValueOnce(new Error('navigate:fail'))
+    shell.setLaunchArguments('?type=profile&id=42')
+    await handleExternalNavigation()
+    const ev = { url: 'kovari://x?type=profile&id=8' }
+    await handleSchemeEvent(ev)
+    expect(showToast).toHaveBeenCalledTimes(2)
+    expect(showToast).toHaveBeenCalledWith('页面跳转失败')
+    expect(shell.getLaunchArguments()).toBe('')
+    expect(ev.url).toBe('kovari://x?type=profile&id=8')
     expect(shell.currentRoute()).toBe('pages/tabBar/home')
   })
 
