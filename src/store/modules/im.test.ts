@@ -339,6 +339,26 @@ describe('notices, history and sign-out', () => {
     expect(store.state.im.conversations).toEqual([])
     expect(store.state.im.unreadCount).toBe(0)
   })
+
+  it('history answering after a newer load or after sign-out does not become the current messages', async () => {
+    await connected()
+    const page = (seq: number) => ({ messages: [{ client_msg_no: 'm' + seq, from_uid: '2', message_seq: seq, timestamp: 1, payload: '' }] })
+    const answers: Array<(v: unknown) => void> = []
+    api.syncChannelMessages.mockImplementation(() => new Promise((r) => answers.push(r)))
+    const first = store.dispatch('im/loadChannelMessages', { channelID: 'a', channelType: 1 })
+    const second = store.dispatch('im/loadChannelMessages', { channelID: 'b', channelType: 1 })
+    answers[1](page(2))
+    await second
+    answers[0](page(1))
+    expect((await first).map((m: { clientMsgNo: string }) => m.clientMsgNo)).toEqual(['m1'])
+    expect(store.state.im.currentChannelMessages.map((m) => m.clientMsgNo)).toEqual(['m2'])
+
+    const third = store.dispatch('im/loadChannelMessages', { channelID: 'a', channelType: 1 })
+    await store.dispatch('im/clearIMConnection')
+    answers[2](page(3))
+    await third
+    expect(store.state.im.currentChannelMessages).toEqual([])
+  })
 })
 
 describe('live message records', () => {

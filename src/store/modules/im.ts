@@ -138,6 +138,9 @@ export function createImModule(getClient: () => ImClient = () => imClient): Modu
   const statusListened = new WeakSet<ImClient>()
   const messageListened = new WeakSet<ImClient>()
   let conversationGeneration = 0
+  let historyGeneration = 0
+  /** bumped at sign-out: answers of requests made before it are dropped */
+  let session = 0
 
   function takeWaiters(client: ImClient): Waiter[] {
     const list = waiters.get(client) ?? []
@@ -336,9 +339,11 @@ export function createImModule(getClient: () => ImClient = () => imClient): Modu
       fetchChannelInfo({ state, commit }, { channel, item }: { channel: ChannelRef; item: { name?: string; avatar?: string } & Record<string, unknown> }) {
         const client = state.imInstance
         if (!client) return
+        const asked = session
         client
           .fetchChannelInfo(new Channel(channel.channelID, channel.channelType))
           .then((info) => {
+            if (asked !== session) return
             commit('SET_CHANNEL_INFO', { ...info, title: item?.name, logo: item?.avatar, orgData: { ...info, groupInfo: item } })
           })
           .catch(() => undefined)
@@ -350,6 +355,7 @@ export function createImModule(getClient: () => ImClient = () => imClient): Modu
       ) {
         const client = state.imInstance
         if (!client) return []
+        const generation = ++historyGeneration
         try {
           const list = await client.syncMessages<PageMessage>(new Channel(p.channelID, p.channelType), {
             startMessageSeq: p.startMessageSeq ?? 0,
@@ -357,7 +363,8 @@ export function createImModule(getClient: () => ImClient = () => imClient): Modu
             limit: p.limit ?? 20,
             pullMode: p.direction ?? 1,
           })
-          commit('SET_CURRENT_CHANNEL_MESSAGES', list)
+          // an older load that answers last (another channel, or before sign-out) is not the current one
+          if (generation === historyGeneration) commit('SET_CURRENT_CHANNEL_MESSAGES', list)
           return list
         } catch (e) {
           console.warn('[im] history not loaded', e)
@@ -399,6 +406,8 @@ export function createImModule(getClient: () => ImClient = () => imClient): Modu
       async clearIMConnection({ commit }) {
         // a synchronisation of this member that answers later must not bring their list back
         conversationGeneration += 1
+        historyGeneration += 1
+        session += 1
         forgetConversationSyncs()
         commit('CLEAR_IM_INSTANCE')
         commit('SET_CONNECTION_INFO', null)
