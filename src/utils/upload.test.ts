@@ -2,9 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { appSettings } from '@/config/appSettings'
 import { setStorageSync, removeStorageSync } from '@/platform/storage'
 import { currentRoute } from '@/platform/shell'
-import { uploadFile, type UploadFileInfo } from './upload'
+import { chooseImage } from '@/platform/media'
+import { showToast } from '@/platform/ui'
+import { uploadFile, uploadImage, type UploadFileInfo } from './upload'
 
 vi.mock('@/platform/shell', () => ({ currentRoute: vi.fn(() => '') }))
+vi.mock('@/platform/media', () => ({ chooseImage: vi.fn() }))
+vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 
 const MB = 1024 * 1024
 
@@ -162,5 +166,33 @@ describe('uploadFile request', () => {
     })
     expect(url).toBe('/files/up/b.png')
     expect(events).toEqual(['p10', 'p55', 'p80', 'p100', 'done'])
+  })
+})
+
+describe('uploadImage', () => {
+  const picked = { path: 'blob:http://x/9', size: 4, name: 'Pic.PNG', type: 'image/png' }
+
+  it('uploads the first picked picture, which passes the checks by its name', async () => {
+    vi.mocked(chooseImage).mockResolvedValue([picked, { ...picked, path: 'blob:http://x/10' }])
+    await expect(uploadImage()).resolves.toBe('/files/up/a.png')
+    expect(chooseImage).toHaveBeenLastCalledWith({ count: 1, sizeType: ['compressed'] })
+    expect((FakeXHR.last!.body!.get('file') as File).name).toBe('Pic.PNG')
+  })
+
+  it.each([
+    ['the member backs out', () => vi.mocked(chooseImage).mockRejectedValue(new Error('chooseImage:fail cancel'))],
+    ['nothing is picked', () => vi.mocked(chooseImage).mockResolvedValue([])],
+  ])('rejects with 选择图片失败 when %s, without a toast', async (_label, arrange) => {
+    vi.mocked(showToast).mockClear()
+    arrange()
+    await expect(uploadImage()).rejects.toThrow('选择图片失败')
+    expect(showToast).not.toHaveBeenCalled()
+  })
+
+  it('shows a refused upload as a toast and rejects with the same text', async () => {
+    vi.mocked(chooseImage).mockResolvedValue([picked])
+    FakeXHR.script = (xhr) => xhr.answer(200, JSON.stringify({ code: 500, message: '图片违规', data: null }))
+    await expect(uploadImage()).rejects.toThrow('图片违规')
+    expect(showToast).toHaveBeenLastCalledWith({ title: '图片违规', icon: 'none' })
   })
 })

@@ -2,6 +2,8 @@
 import { appSettings } from '@/config/appSettings'
 import { getStorageSync } from '@/platform/storage'
 import { currentRoute } from '@/platform/shell'
+import { chooseImage } from '@/platform/media'
+import { showToast } from '@/platform/ui'
 
 export interface UploadFileInfo {
   /** bytes */
@@ -19,7 +21,14 @@ export interface UploadFileOptions {
   fileInfo?: UploadFileInfo
 }
 
+export interface UploadImageOptions {
+  count?: number
+  sizeType?: Array<'original' | 'compressed'>
+  onProgress?: (percent: number) => void
+}
+
 export const UPLOAD_FAILED = '上传失败'
+export const PICK_IMAGE_FAILED = '选择图片失败'
 
 const UPLOAD_TIMEOUT_MS = 60000
 const MB = 1024 * 1024
@@ -150,4 +159,22 @@ export async function uploadFile({ filePath, fileType = 'image', onProgress, fil
   }
   const name = info.name || `upload.${extensionOf(filePath, info)}`
   return send(url, new File([file], name, { type: info.type || file.type }), onProgress)
+}
+
+/** Picks pictures and uploads the first one; a failed upload is also shown as a toast. */
+export async function uploadImage({ count = 1, sizeType = ['compressed'], onProgress }: UploadImageOptions = {}): Promise<string> {
+  let picked
+  try {
+    ;[picked] = await chooseImage({ count, sizeType })
+  } catch {
+    throw new Error(PICK_IMAGE_FAILED)
+  }
+  if (!picked) throw new Error(PICK_IMAGE_FAILED)
+  try {
+    // name and type as well: a browser's blob: address carries no extension to check
+    return await uploadFile({ filePath: picked.path, fileType: 'image', onProgress, fileInfo: { size: picked.size, name: picked.name, type: picked.type } })
+  } catch (e) {
+    showToast({ title: (e as Error).message, icon: 'none' })
+    throw e
+  }
 }
