@@ -343,7 +343,7 @@ describe('notices, history and sign-out', () => {
   it('history answering after a newer load or after sign-out does not become the current messages', async () => {
     await connected()
     const page = (seq: number) => ({ messages: [{ client_msg_no: 'm' + seq, from_uid: '2', message_seq: seq, timestamp: 1, payload: '' }] })
-    const answers: Array<(v: unknown) => void> = []
+    const answers: Array<(v: ReturnType<typeof page>) => void> = []
     api.syncChannelMessages.mockImplementation(() => new Promise((r) => answers.push(r)))
     const first = store.dispatch('im/loadChannelMessages', { channelID: 'a', channelType: 1 })
     const second = store.dispatch('im/loadChannelMessages', { channelID: 'b', channelType: 1 })
