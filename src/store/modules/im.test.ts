@@ -18,6 +18,8 @@ vi.mock('@/api/imServer', () => ({
     deleteConversation: vi.fn(),
   },
 }))
+// uploads are the upload task's business; their module pulls in the UI toolkit
+vi.mock('@/utils/upload', () => ({ uploadFile: vi.fn() }))
 vi.mock('@/api/service', () => ({ getMemberInfo: vi.fn() }))
 vi.mock('@/api/social', () => ({ getGroupsByUuid: vi.fn() }))
 

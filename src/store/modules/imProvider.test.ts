@@ -9,6 +9,8 @@ import { MediaMessageUploadTask } from '@/utils/im/mediaUploadTask'
 vi.mock('@/api/imServer', () => ({
   imServerApi: { syncConversations: vi.fn(), syncChannelMessages: vi.fn(), syncAck: vi.fn(), setUnread: vi.fn() },
 }))
+// uploads are the upload task's business; their module pulls in the UI toolkit
+vi.mock('@/utils/upload', () => ({ uploadFile: vi.fn() }))
 vi.mock('@/api/service', () => ({ getMemberInfo: vi.fn() }))
 vi.mock('@/api/social', () => ({ getGroupsByUuid: vi.fn() }))
 
