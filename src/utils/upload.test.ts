@@ -131,6 +131,7 @@ describe('uploadFile request', () => {
     ['a refusal without a message', 200, { code: 500, message: '', data: null }, '上传失败'],
     ['a refusal on HTTP 401', 401, { code: 401, message: '未登录或登录已过期', data: null }, '未登录或登录已过期'],
     ['a success without an address', 200, { code: 200, message: '', data: null }, '上传失败'],
+    ['a success with a script address', 200, { code: 200, message: '', data: 'javascript:alert(1)' }, '上传失败'],
     ['an HTML error page', 502, '<html><body>Bad Gateway</body></html>', '上传失败'],
   ])('%s rejects with its text', async (_label, status, body, error) => {
     FakeXHR.script = (xhr) => xhr.answer(status, typeof body === 'string' ? body : JSON.stringify(body))

@@ -31,6 +31,7 @@ export const UPLOAD_FAILED = '上传失败'
 export const PICK_IMAGE_FAILED = '选择图片失败'
 
 const UPLOAD_TIMEOUT_MS = 60000
+const WEB_ADDRESS = /^(https?:\/\/|\/)\S/i
 const MB = 1024 * 1024
 
 const TYPE_EXTENSIONS: Record<string, string> = {
@@ -106,8 +107,8 @@ export function readUploadAnswer(body: string): { url: string } | { error: strin
   }
   if (!answer || typeof answer !== 'object') return { error: UPLOAD_FAILED }
   if (answer.code === 200) {
-    // a success without an address is no success
-    return typeof answer.data === 'string' && answer.data ? { url: answer.data } : { error: UPLOAD_FAILED }
+    // a success without a web address is no success: the address is loaded and stored as it is
+    return typeof answer.data === 'string' && WEB_ADDRESS.test(answer.data) ? { url: answer.data } : { error: UPLOAD_FAILED }
   }
   return { error: typeof answer.message === 'string' && answer.message ? answer.message : UPLOAD_FAILED }
 }
