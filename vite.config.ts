@@ -11,7 +11,10 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '')
   const mockTarget = env.MOCK_URL || 'http://127.0.0.1:3100'
   return {
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), staticDir('src/static')],
+    plugins: [
+      // "/static/..." in templates stays a plain path: the static folder is served and copied as it is
+      vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
+      Components({ resolvers: [VantResolver()], dts: false }), staticDir('src/static')],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: { postcss: { plugins: [rpxPostcss()] } },
     server: {
