@@ -2,8 +2,6 @@
 import { appSettings } from '@/config/appSettings'
 import { getStorageSync } from '@/platform/storage'
 import { currentRoute } from '@/platform/shell'
-import { chooseImage } from '@/platform/media'
-import { showToast } from '@/platform/ui'
 
 export interface UploadFileInfo {
   /** bytes */
@@ -164,6 +162,8 @@ export async function uploadFile({ filePath, fileType = 'image', onProgress, fil
 
 /** Picks pictures and uploads the first one; a failed upload is also shown as a toast. */
 export async function uploadImage({ count = 1, sizeType = ['compressed'], onProgress }: UploadImageOptions = {}): Promise<string> {
+  // loaded on use, so the many importers of uploadFile do not pull in the picker and the UI toolkit
+  const [{ chooseImage }, { showToast }] = await Promise.all([import('@/platform/media'), import('@/platform/ui')])
   let picked
   try {
     ;[picked] = await chooseImage({ count, sizeType })
