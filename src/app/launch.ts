@@ -1,4 +1,5 @@
 // The app object's handlers: the launch sequence, the show handler (deep links) and the hide handler.
+import { imClient } from '@/platform/im'
 import type { Store } from 'vuex'
 import type { RootState } from '@/store'
 import { getStorageSync, removeStorageSync, setStorageSync, clearStorageSync } from '@/platform/storage'
@@ -87,6 +88,8 @@ export function onShow(store: Store<RootState>): void {
     void onLaunch(store)
     return
   }
+  // a connection waiting out its back-off in the background tries again at once
+  imClient.reconnectNow()
   void handleExternalNavigation()
 }
 
