@@ -1,5 +1,8 @@
 // Relations between members: follows and contact lists, groups, gifts and the backpack, the chat and
 // group cards, reports and system notices. The acting member always comes from the token.
+import { bodyOf, pageOf, positiveInt, queryOf } from '../http.ts'
+// the invite picker asks for up to 1000 members at once
+const page = <T>(list: T[], pageNum: unknown, pageSize: unknown, defaultSize = 10) => pageOf(list, pageNum, pageSize, defaultSize, 1000)
 import { imHubOf } from '../im/hub.ts'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { fail, ok, type MockContext } from '../context.ts'
@@ -104,19 +107,6 @@ function switchOn(world: World, name: string): boolean {
   return (world.pageData.other ?? []).some((e) => e.functionName === name && e.status === true)
 }
 
-function positiveId(value: unknown): number | undefined {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
-  return typeof n === 'number' && Number.isInteger(n) && n > 0 ? n : undefined
-}
-
-function bodyOf(req: FastifyRequest): Record<string, unknown> {
-  const b = req.body
-  return b && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : {}
-}
-
-function queryOf(req: FastifyRequest): Record<string, string | undefined> {
-  return (req.query ?? {}) as Record<string, string | undefined>
-}
 
 function followRecord(m: Member, at: number) {
   return { userId: m.userId, username: m.username, avatarUrl: m.avatarUrl, uuId: m.uuid, gender: m.gender, attentionTime: formatDateTime(at) }
@@ -144,11 +134,6 @@ function groupRecord(world: World, g: SeedGroup, withMembers: boolean) {
   return { ...record, members }
 }
 
-function page<T>(list: T[], pageNum: unknown, pageSize: unknown, defaultSize = 10) {
-  const num = positiveId(pageNum) ?? 1
-  const size = Math.min(positiveId(pageSize) ?? defaultSize, 1000)
-  return { list: list.slice((num - 1) * size, num * size), total: list.length }
-}
 
 const GROUP_NAME_MAX = 20
 
@@ -264,7 +249,7 @@ export default function register(app: FastifyInstance, ctx: MockContext): void {
   app.post('/api/user/follow', async (req, reply) => {
     const me = ctx.requireMember(req, reply)
     if (!me) return
-    const target = ctx.findMember(positiveId(bodyOf(req).userId) ?? 0)
+    const target = ctx.findMember(positiveInt(bodyOf(req).userId) ?? 0)
     if (!target) return fail(404, '用户不存在')
     if (target.userId === me.userId) return fail(400, '不能关注自己')
     if (!isFollowing(ctx.world, me.userId, target.userId)) state().follows.push({ followerId: me.userId, followeeId: target.userId, at: Date.now() })
@@ -274,7 +259,7 @@ export default function register(app: FastifyInstance, ctx: MockContext): void {
   app.post('/api/user/unfollow', async (req, reply) => {
     const me = ctx.requireMember(req, reply)
     if (!me) return
-    const targetId = positiveId(bodyOf(req).userId)
+    const targetId = positiveInt(bodyOf(req).userId)
     if (!targetId || !ctx.findMember(targetId)) return fail(404, '用户不存在')
     const s = state()
     s.follows = s.follows.filter((f) => !(f.followerId === me.userId && f.followeeId === targetId))
@@ -306,7 +291,7 @@ export default function register(app: FastifyInstance, ctx: MockContext): void {
   // ----- groups
 
   const groupOf = (id: unknown) => {
-    const n = positiveId(id)
+    const n = positiveInt(id)
     return n ? state().groups.find((g) => g.id === n) : undefined
   }
   // A group that is not public is seen by its members only.
@@ -453,7 +438,7 @@ export default function register(app: FastifyInstance, ctx: MockContext): void {
     const g = groupOf(body.groupId)
     if (!g || !visibleTo(g, me)) return { error: fail(404, '群聊不存在') }
     if (g.ownerId !== me.userId) return { error: fail(403, '只有群主可以管理群成员') }
-    const ids = Array.isArray(body.userIds) ? body.userIds.map(positiveId) : []
+    const ids = Array.isArray(body.userIds) ? body.userIds.map(positiveInt) : []
     if (!ids.length || ids.some((id) => !id || !ctx.findMember(id))) return { error: fail(422, '请选择有效的成员') }
     return { g, ids: [...new Set(ids as number[])] }
   }
@@ -491,7 +476,7 @@ export default function register(app: FastifyInstance, ctx: MockContext): void {
   })
 
   const peerOf = (value: unknown, me: Member) => {
-    const peer = ctx.findMember(positiveId(value) ?? 0)
+    const peer = ctx.findMember(positiveInt(value) ?? 0)
     if (!peer) return { error: fail(404, '用户不存在') }
     if (peer.userId === me.userId) return { error: fail(400, '不能和自己聊天') }
     return { peer }
@@ -523,7 +508,7 @@ export default function register(app: FastifyInstance, ctx: MockContext): void {
   app.get('/api/user/propfee/list', async (req, reply) => {
     const me = ctx.requireMember(req, reply)
     if (!me) return
-    const type = positiveId(queryOf(req).type)
+    const type = positiveInt(queryOf(req).type)
     const list = state().props.filter((p) => !type || p.type === type).map(propItem)
     return ok({ list, total: list.length })
   })
@@ -532,7 +517,7 @@ export default function register(app: FastifyInstance, ctx: MockContext): void {
     const me = ctx.requireMember(req, reply)
     if (!me) return
     const q = queryOf(req)
-    const type = positiveId(q.type)
+    const type = positiveInt(q.type)
     const rows = state()
       .bags.filter((b) => b.userId === me.userId && b.quantity > 0)
       .map((b) => ({ b, p: findProp(ctx.world, b.propId) }))
@@ -545,10 +530,10 @@ export default function register(app: FastifyInstance, ctx: MockContext): void {
     const me = ctx.requireMember(req, reply)
     if (!me) return
     const body = bodyOf(req)
-    const receiver = ctx.findMember(positiveId(body.userId) ?? 0)
+    const receiver = ctx.findMember(positiveInt(body.userId) ?? 0)
     if (!receiver) return fail(404, '用户不存在')
     if (receiver.userId === me.userId) return fail(400, '不能给自己送礼物')
-    const prop = findProp(ctx.world, positiveId(body.propId) ?? 0)
+    const prop = findProp(ctx.world, positiveInt(body.propId) ?? 0)
     if (!prop || prop.type !== 5) return fail(404, '礼物不存在')
     if (!takeFromBag(ctx.world, me.userId, prop.id)) return fail(400, '礼物数量不足')
     receiver.charmValue += prop.charm
@@ -562,7 +547,7 @@ export default function register(app: FastifyInstance, ctx: MockContext): void {
     const me = ctx.requireMember(req, reply)
     if (!me) return
     const body = bodyOf(req)
-    const reported = ctx.findMember(positiveId(body.reportedUserId) ?? 0)
+    const reported = ctx.findMember(positiveInt(body.reportedUserId) ?? 0)
     if (!reported) return fail(404, '被举报用户不存在')
     if (reported.userId === me.userId) return fail(400, '不能举报自己')
     if (typeof body.type !== 'string' || !body.type.trim()) return fail(422, '请选择举报原因')
@@ -584,8 +569,8 @@ export default function register(app: FastifyInstance, ctx: MockContext): void {
 
   app.post('/__mock/social/bag', async (req) => {
     const body = bodyOf(req)
-    const userId = positiveId(body.userId) ?? 0
-    const propId = positiveId(body.propId) ?? 0
+    const userId = positiveInt(body.userId) ?? 0
+    const propId = positiveInt(body.propId) ?? 0
     const quantity = Math.max(0, Number(body.quantity) || 0)
     addToBag(ctx.world, userId, propId, quantity - bagQuantity(ctx.world, userId, propId))
     return ok({ userId, propId, quantity: bagQuantity(ctx.world, userId, propId) })

@@ -1,4 +1,7 @@
 // The public square: the three feeds, a member's posts, likes, comments and publishing.
+import { bodyOf, pageOf, positiveInt, queryOf } from '../http.ts'
+// a private member's posts are seen by the members they follow, and by themselves
+import { mayView } from './members.ts'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { fail, ok, type MockContext } from '../context.ts'
 import { areaState, type Member, type World } from '../world.ts'
@@ -33,33 +36,10 @@ export function squareState(world: World): SquareState {
   })
 }
 
-function positiveInt(value: unknown): number | undefined {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
-  return typeof n === 'number' && Number.isInteger(n) && n > 0 ? n : undefined
-}
-
-function bodyOf(req: FastifyRequest): Record<string, unknown> {
-  const b = req.body
-  return b && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : {}
-}
-
-function queryOf(req: FastifyRequest): Record<string, string | undefined> {
-  return (req.query ?? {}) as Record<string, string | undefined>
-}
-
-function page<T>(list: T[], pageNum: unknown, pageSize: unknown) {
-  const num = positiveInt(pageNum) ?? 1
-  const size = Math.min(positiveInt(pageSize) ?? 10, 100)
-  return { list: list.slice((num - 1) * size, num * size), total: list.length }
-}
 
 /** Pinned posts first, then the newest. */
 const feedOrder = (a: SeedPost, b: SeedPost) => Number(b.isTopped) - Number(a.isTopped) || b.publishTamp - a.publishTamp
 
-/** A private member's posts are seen by the members they follow, and by themselves. */
-function mayView(world: World, viewer: Member, author: Member): boolean {
-  return author.privacySwitch !== '保密' || author.userId === viewer.userId || isFollowing(world, author.userId, viewer.userId)
-}
 
 export default function register(app: FastifyInstance, ctx: MockContext): void {
   const state = () => squareState(ctx.world)
@@ -99,7 +79,7 @@ export default function register(app: FastifyInstance, ctx: MockContext): void {
   const feed = (posts: SeedPost[], req: FastifyRequest, viewer: Member) => {
     const q = queryOf(req)
     const sorted = [...posts].sort(feedOrder)
-    const { list, total } = page(sorted, q.pageNum, q.pageSize)
+    const { list, total } = pageOf(sorted, q.pageNum, q.pageSize)
     return ok({ list: list.map((p) => postRecord(p, viewer)), total })
   }
 
@@ -146,7 +126,7 @@ export default function register(app: FastifyInstance, ctx: MockContext): void {
     const posts = state()
       .posts.filter((p) => p.userId === author.userId)
       .sort((a, b) => b.publishTamp - a.publishTamp)
-    const { list, total } = q.pageNum !== undefined ? page(posts, q.pageNum, q.pageSize) : { list: posts, total: posts.length }
+    const { list, total } = q.pageNum !== undefined ? pageOf(posts, q.pageNum, q.pageSize) : { list: posts, total: posts.length }
     return ok({ list: list.map((p) => postRecord(p, me)), total })
   })
 
