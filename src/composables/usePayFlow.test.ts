@@ -77,6 +77,16 @@ describe('pay flow outcomes', () => {
     expect(dispatch.mock.calls.filter((c) => c[0] === 'payment/handlePayment')).toHaveLength(1)
   })
 
+  it.each([
+    ['a prop takes the chosen quantity', { type: 'diamond', name: '钻石', quantity: 3 }, { type: 2, data: { propId: 5, quantity: 1 } }, { payMethod: 'diamond', type: 2, data: { propId: 5, quantity: 3 } }],
+    ['a membership has no quantity', { type: 'alipay', name: '支付宝' }, { type: 1, data: { propId: 1 } }, { payMethod: 'alipay', type: 1, data: { propId: 1 } }],
+    ['a sign-up ignores a stray quantity', { type: 'platform', name: '金币', quantity: 2 }, { type: 7, data: { activityId: 9 } }, { payMethod: 'platform', type: 7, data: { activityId: 9 } }],
+  ])('pays the sheet\'s choice: %s', async (_label, choice, order, request) => {
+    answering(() => Promise.resolve({ code: 200, msg: '支付成功' }))
+    await usePayFlow(texts).payChoice(choice as never, order)
+    expect(dispatch).toHaveBeenCalledWith('payment/handlePayment', request)
+  })
+
   it('opens the sheet with the stored balances', () => {
     const flow = usePayFlow(texts)
     flow.open({ amount: 298 })

@@ -3,8 +3,8 @@
 import { ref } from 'vue'
 import { useStore } from '@/store'
 import type { User } from '@/api/types'
-import type { PayBalances, PayProperty } from '@/components/payoptions/types'
-import type { PayRequest, PayResult } from '@/store/modules/payment'
+import type { PayBalances, PayChoice, PayProperty } from '@/components/payoptions/types'
+import { ORDER_TYPE, type PayItemData, type PayRequest, type PayResult } from '@/store/modules/payment'
 import { getStorageSync } from '@/platform/storage'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { navigateTo } from '@/platform/shell'
@@ -24,6 +24,12 @@ export interface PayFlowOptions {
 }
 
 export type PayOutcome = 'paid' | 'browser' | 'failed' | 'busy'
+
+/** What the screen sells: its order type and that type's item fields. */
+export interface PayOrder {
+  type: number
+  data?: PayItemData
+}
 
 /** The balances the pay sheet shows, from the stored member record. */
 export function storedBalances(): PayBalances {
@@ -97,5 +103,12 @@ export function usePayFlow(texts: PayFlowTexts, options: PayFlowOptions = {}) {
     }
   }
 
-  return { show, amount, property, balances, busy, open, close, pay }
+  /** Pays the pay sheet's choice for the screen's order; a prop's quantity is the one the member chose. */
+  function payChoice(choice: PayChoice, order: PayOrder): Promise<PayOutcome> {
+    const data: PayItemData = { ...order.data }
+    if (Number(order.type) === ORDER_TYPE.propPurchase && choice.quantity !== undefined) data.quantity = choice.quantity
+    return pay({ payMethod: choice.type, type: order.type, data })
+  }
+
+  return { show, amount, property, balances, busy, open, close, pay, payChoice }
 }

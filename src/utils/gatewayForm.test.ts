@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { compactJson, decodeEntities, gatewayUrl, httpAddress, parseGatewayForm } from './gatewayForm'
+import { compactJson, decodeEntities, gatewayUrl, httpAddress, parseGatewayForm, payableAddress } from './gatewayForm'
 
 const toUrl = (info: string) => {
   const form = parseGatewayForm(info)
@@ -46,5 +46,16 @@ describe('gateway form to address', () => {
     expect(httpAddress('javascript:alert(1)', base)).toBeUndefined()
     expect(httpAddress('JavaScript:alert(1)', base)).toBeUndefined()
     expect(httpAddress('data:text/html,x', base)).toBeUndefined()
+  })
+
+  it.each([
+    ['https://gw.example/do?a=1', false, true],
+    ['http://gw.example/do?a=1', true, false],
+    ['http://api.example/gateway/alipay.do?a=1', true, true],
+    ['http://api.example/gateway/alipay.do?a=1', false, false],
+    ['http://api.example/other', true, false],
+    ['http://evil.example/gateway/alipay.do', true, false],
+  ])('%s may be opened in the demo build %s: %s', (url, demo, allowed) => {
+    expect(payableAddress(url, 'http://api.example/api', demo)).toBe(allowed)
   })
 })

@@ -98,3 +98,17 @@ export function httpAddress(url: string, base: string): string | undefined {
     return undefined
   }
 }
+
+/**
+ * Whether a payment address may be opened: https only. The demo build also opens the fake back end's
+ * own gateway, which is served over plain http on the API's origin.
+ */
+export function payableAddress(url: string, apiBase: string, demo: boolean): boolean {
+  try {
+    const target = new URL(url)
+    if (target.protocol === 'https:') return true
+    return demo && target.protocol === 'http:' && target.origin === new URL(apiBase).origin && target.pathname.startsWith('/gateway/')
+  } catch {
+    return false
+  }
+}

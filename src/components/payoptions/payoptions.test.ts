@@ -57,17 +57,20 @@ describe('pay sheet', () => {
     expect(totalAmount(property, quantity, amount)).toBe(total)
   })
 
-  it('hands out Alipay at once with the quantity, which starts at 1 on every opening', async () => {
+  it('hands out Alipay at once, once per opening, with the quantity, which starts at 1 on every opening', async () => {
     const w = sheet({ property: { propName: '玫瑰', money: 1, icon: '' } })
     await w.find('.qty-minus').trigger('click')
     await w.find('.qty-plus').trigger('click')
     await w.find('.qty-plus').trigger('click')
     expect(w.find('.pay-amount').text()).toBe('待支付金额:¥ 3.00')
     await w.find('.pay-confirm').trigger('click')
+    await w.find('.pay-confirm').trigger('click')
     expect(w.emitted('confirm')).toEqual([[{ type: 'alipay', name: '支付宝', quantity: 3 }]])
     await w.setProps({ show: false })
     await w.setProps({ show: true })
     expect(w.find('.qty').text()).toBe('1')
+    await w.find('.pay-confirm').trigger('click')
+    expect(w.emitted('confirm')).toHaveLength(2)
     expect(w.findAll('.method-balance').map((b) => b.text())).toEqual(['剩余: 5'])
   })
 

@@ -120,6 +120,7 @@ describe('alipay in the browser', () => {
     ['empty form', '', { code: -1, msg: '支付参数错误' }, ''],
     ['no address', '<form><input name="a" value="b"></form>', { code: -1, msg: '解析支付表单失败' }, 'H1'],
     ['a script address', '<form action="javascript:alert(1)"></form>', { code: -1, msg: '解析支付表单失败' }, 'H1'],
+    ['a plain http address', '<form action="http://gw.example/do"></form>', { code: -1, msg: '解析支付表单失败' }, 'H1'],
     ['text that cannot be encoded', '<form action="/g"><input name="a" value="\uD800"></form>', { code: -1, msg: '处理支付数据失败' }, 'H1'],
   ])('%s', async (_label, info, result, orderId) => {
     h5(info)

@@ -3,10 +3,10 @@
 import type { ActionContext, Module } from 'vuex'
 import payApi from '@/api/pay'
 import type { ApiResponse, OrderPayData, OrderRequest, OrderStatus } from '@/api/types'
-import { apiBase } from '@/config/appSettings'
+import { apiBase, appSettings } from '@/config/appSettings'
 import { getProvider, requestPayment, type PaymentFailure } from '@/platform/payment'
 import { setStorageSync } from '@/platform/storage'
-import { gatewayUrl, httpAddress, parseGatewayForm } from '@/utils/gatewayForm'
+import { gatewayUrl, httpAddress, parseGatewayForm, payableAddress } from '@/utils/gatewayForm'
 
 export type PayMethodKey = 'wechat' | 'alipay' | 'platform' | 'diamond'
 
@@ -246,8 +246,9 @@ export const payment: Module<PaymentState, unknown> = {
       try {
         const form = parseGatewayForm(info)
         if (!form) return { code: -1, msg: '解析支付表单失败' }
-        const url = httpAddress(gatewayUrl(form), new URL(apiBase(), location.href).href)
-        if (!url) return { code: -1, msg: '解析支付表单失败' }
+        const base = new URL(apiBase(), location.href).href
+        const url = httpAddress(gatewayUrl(form), base)
+        if (!url || !payableAddress(url, base, appSettings.demo)) return { code: -1, msg: '解析支付表单失败' }
         setStorageSync(ALIPAY_H5_URL_KEY, url)
         setStorageSync(ALIPAY_H5_ORDER_KEY, orderNo)
         return { code: 201, msg: '正在跳转到支付页面', data: { url, type: 'alipayh5', orderNo } }

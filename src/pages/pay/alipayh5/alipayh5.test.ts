@@ -101,6 +101,15 @@ describe('browser payment page', () => {
     expect(w.find('.countdown-title').text()).toBe('付款成功')
   })
 
+  it('goes on after a failed check, and stops once the member is signed out', async () => {
+    let n = 0
+    dispatch.mockImplementation(() => (++n === 1 ? Promise.reject({ errMsg: 'request:fail' }) : n === 2 ? Promise.reject({ statusCode: 401 }) : status(1)))
+    const { w } = page()
+    await w.find('.btn-right').trigger('click')
+    await tick(3000 * 10)
+    expect(dispatch).toHaveBeenCalledTimes(2)
+  })
+
   it('leaving stops the poll and removes the stored address', async () => {
     dispatch.mockImplementation(() => status(1))
     const { w, entry } = page()
