@@ -51,6 +51,17 @@ describe('consent', () => {
     const phone = await freshPhone()
     await popup(phone).getByText('隐私政策和权限协议').waitFor()
     expect(await form(phone).count()).toBe(0)
+    const text = await popup(phone).innerText()
+    for (const line of [
+      '在使用本应用前，请您仔细阅读并同意以下协议：',
+      '《隐私政策》',
+      '《权限协议》',
+      '请您务必审慎阅读、充分理解各条款内容，特别是免除或者限制责任的条款。当您点击同意并继续时，即表示您已阅读并同意上述协议。',
+      '我已阅读并同意上述协议',
+      '不同意',
+      '同意并继续',
+    ])
+      expect(text).toContain(line)
     await phone.page.mouse.click(10, 10)
     await popup(phone).locator('.agree').click()
     await toast(phone, '请先阅读并同意隐私政策和权限协议')
@@ -120,6 +131,15 @@ describe('consent', () => {
 describe('phone sign-in', () => {
   it('signs a member in with the SMS code and lands on the home tab with the sign-in stored', async () => {
     const phone = await atLoginForm()
+    await phone.page.waitForFunction(() => [...document.querySelectorAll('[data-testid=login-form] img')].every((img) => (img as HTMLImageElement).complete))
+    const pictures = await form(phone).evaluate((el) =>
+      [...el.querySelectorAll('img')].map((img) => [new URL(img.src).pathname, img.naturalWidth > 0]),
+    )
+    expect(pictures).toEqual([
+      ['/static/login/bj.png', true],
+      ['/static/login/phone.png', true],
+      ['/static/login/password.png', true],
+    ])
     await signInWithCode(phone, '13800000001')
     await phone.waitForRoute('pages/tabBar/home')
     expect(await phone.stack()).toEqual(['pages/tabBar/home'])

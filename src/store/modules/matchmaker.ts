@@ -2,8 +2,16 @@
 // State and storage always change together.
 import type { Module } from 'vuex'
 import { getMyMatchInfo } from '@/api/service'
-import type { MatchmakerRecord } from '@/api/types'
+import type { ApplicationStatus, MatchmakerRecord } from '@/api/types'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+
+/** Review state of the member's application to become a matchmaker (`status` of the own record). */
+export const applicationStatus = {
+  applicationApproved: 1,
+  applicationUnderReview: 2,
+  applicationFailed: 3,
+  applicationFailedResubmit: 4,
+} as const satisfies Record<string, ApplicationStatus>
 
 export interface MatchmakerState {
   matchmakerInfo: MatchmakerRecord | null

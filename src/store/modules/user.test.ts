@@ -109,18 +109,23 @@ describe('sign-in', () => {
   })
 
   it.each([
-    ['refused', () => api.login.mockResolvedValueOnce({ code: 400, message: '验证码错误', data: null as never }), '验证码错误'],
-    ['record request fails', () => api.getUserInfo.mockRejectedValueOnce({ statusCode: 500 }), undefined],
-    ['record answer without data', () => api.getUserInfo.mockResolvedValueOnce(ok(null as never)), ''],
-    ['messaging data fails', () => api.getImInit.mockRejectedValueOnce({ statusCode: 404 }), undefined],
-  ])('leaves no token or record behind when the sign-in fails: %s', async (_name, arrange, text) => {
+    ['refused', () => api.login.mockResolvedValueOnce({ code: 400, message: '验证码错误', data: null as never }), '验证码错误', true],
+    ['without device information', () => vi.mocked(system.getSystemInfo).mockRejectedValueOnce(new Error('no')), '获取设备信息失败', true],
+    ['record request fails', () => api.getUserInfo.mockRejectedValueOnce({ statusCode: 500 }), undefined, false],
+    ['record answer without data', () => api.getUserInfo.mockResolvedValueOnce(ok(null as never)), '', false],
+    ['messaging data fails', () => api.getImInit.mockRejectedValueOnce({ statusCode: 404 }), undefined, false],
+  ])('a failed sign-in leaves no token of its own behind: %s', async (_name, arrange, text, untouched) => {
     setStorageSync('token', 'stale')
+    setStorageSync('tokenExpireTime', 1)
+    setStorageSync('userInfo', member())
     arrange()
     const s = newStore()
     const failure = await s.dispatch('user/login', args).catch((e: unknown) => e)
     if (text !== undefined) expect((failure as Error).message).toBe(text)
-    expect(storageKeys()).toEqual([])
-    expect(s.state.user.token).toBe('')
+    // nothing was written before the refusal, so what was there stays
+    expect(storageKeys().sort()).toEqual(untouched ? ['token', 'tokenExpireTime', 'userInfo'] : [])
+    expect(getStorageSync('token')).toBe(untouched ? 'stale' : '')
+    expect(s.state.user.token).toBe(untouched ? 'stale' : '')
     expect(s.state.user.userInfo).toBeNull()
     expect(imActions.initIM).not.toHaveBeenCalled()
   })
@@ -170,7 +175,7 @@ describe('the member record', () => {
 
   it('keeps state and storage when a reload has no data, and starts with no record after a restart', async () => {
     const s = newStore()
-    await s.dispatch('user/getUserInfo')
+    await s.dispatch('user/updateUserInfo')
     api.getUserInfo.mockResolvedValueOnce({ code: 500, message: 'x', data: null as never })
     await expect(s.dispatch('user/updateUserInfo')).rejects.toThrow()
     expect(s.state.user.userInfo?.nickname).toBe('林晓')

@@ -118,6 +118,7 @@ async function signIn(ctx: Ctx, send: (imei: string) => Promise<ApiResponse<Logi
   const previousUserId = (getStorageSync<User>('userInfo') || undefined)?.userId
   let previousIm = storedImIdentity(rootState)
   let answer: ApiResponse<LoginResult>
+  let stored = false
   try {
     const imei = await deviceImei()
     answer = await send(imei)
@@ -129,6 +130,7 @@ async function signIn(ctx: Ctx, send: (imei: string) => Promise<ApiResponse<Logi
       await clearMemberData(dispatch)
       previousIm = ''
     }
+    stored = true
     commit('SET_TOKEN', result.token)
     commit('SET_TOKEN_EXPIRE_TIME', Number(result.expiresIn) * 1000)
 
@@ -146,9 +148,12 @@ async function signIn(ctx: Ctx, send: (imei: string) => Promise<ApiResponse<Logi
       console.error('初始化IM失败', e),
     )
   } catch (e) {
-    // a half-finished sign-in must not sign the member in silently at the next start
-    commit('CLEAR_TOKEN')
-    commit('CLEAR_USER_INFO')
+    // a half-finished sign-in must not sign the member in silently at the next start;
+    // a refused one has written nothing and leaves what was there
+    if (stored) {
+      commit('CLEAR_TOKEN')
+      commit('CLEAR_USER_INFO')
+    }
     throw e
   }
   return answer
@@ -243,10 +248,6 @@ export const user: Module<UserState, unknown> = {
       const res = await authApi.getUserInfo()
       if (!res || !res.data) throw blankError()
       commit('SET_USER_INFO', res.data)
-    },
-    // the same reload under the name some screens use
-    getUserInfo({ dispatch }) {
-      return dispatch('updateUserInfo')
     },
     settoken({ commit }, token: string) {
       commit('SET_TOKEN', token)
