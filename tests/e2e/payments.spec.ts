@@ -99,6 +99,22 @@ describe('membership bought from a balance', () => {
     await phone.context.close()
   })
 
+  it.each(['diamond', 'platform'])('without a pay password, %s leads to the pay password page and orders nothing', async (method) => {
+    await member({ quenraDiamond: 1000, quenraCoin: 1000, password: null })
+    const phone = await signedIn()
+    await openVipSheet(phone)
+    await phone.page.locator(`.pay-method[data-type=${method}]`).click()
+    await phone.page.locator('.pay-confirm').click()
+    const dialog = phone.page.locator('.kv-modal')
+    await dialog.getByText('您还没有设置支付密码').waitFor()
+    expect(await phone.page.locator('.pay-password .pwd-box').first().isVisible()).toBe(false)
+    await dialog.getByText('去设置').click()
+    await phone.waitForRoute('pages/my/setups/account/paypassword/paypassword')
+    expect(await myOrders()).toHaveLength(0)
+    expect(await world.control.requests('/api/auth/payment_password', 'POST')).toHaveLength(0)
+    await phone.context.close()
+  })
+
   it('an order answered too late is still reported once as paid, never charged twice', async () => {
     await member({ quenraCoin: 500, password: PASSWORD })
     await world.control.post('/__mock/pay/script', { path: 'unified_order', outcome: 'late', delayMs: 11_000 })
@@ -143,6 +159,33 @@ describe('membership bought with Alipay in the app (demo gateway)', () => {
   })
 })
 
+describe('membership bought with Alipay in the browser', () => {
+  it('a double tap on "确定" makes one order, paid on the gateway tab, and the page shows the new membership', async () => {
+    await member({ vipType: 0, endTime: '' })
+    const phone = await signedIn()
+    await openVipSheet(phone)
+    await phone.page.locator('.pay-confirm').dblclick()
+    await phone.waitForRoute('pages/pay/alipayh5/alipayh5')
+    await phone.page.locator('.pay-page .amount').getByText('¥298').waitFor()
+    expect(await world.control.requests('/api/order/unified_order', 'POST')).toHaveLength(1)
+
+    const [tab] = await Promise.all([phone.context.waitForEvent('page'), phone.page.locator('.btn-right').click()])
+    expect(new URL(tab.url()).pathname).toBe('/gateway/alipay.do')
+    await tab.getByText('确认付款').click()
+    await expect.poll(() => phone.page.locator('.countdown-title').innerText(), { timeout: 10_000 }).toBe('付款成功')
+    await toastSeen(phone, '支付成功')
+    expect(await phone.page.locator('.btn-right').innerText()).toBe('付款成功')
+
+    await phone.page.locator('.btn-left').click()
+    await phone.waitForRoute('pages/my/vippage/vippage')
+    await expect.poll(() => phone.page.locator('.vip-line').innerText()).toMatch(/^VIP会员有效期至\d{4}-\d{2}-\d{2}到期$/)
+    const orders = await myOrders()
+    expect(orders).toHaveLength(1)
+    expect(orders[0]).toMatchObject({ type: 1, payMethod: 2, status: 2, payAmount: 298 })
+    await phone.context.close()
+  })
+})
+
 describe('diamond top-up through the browser payment page', () => {
   async function topUp(phone: Phone) {
     await open(phone, '/pages/my/diamondlist/diamondlist', 'pages/my/diamondlist/diamondlist')
@@ -177,6 +220,21 @@ describe('diamond top-up through the browser payment page', () => {
     await phone.page.locator('.btn-left').click()
     await phone.waitForRoute('pages/my/diamondlist/diamondlist')
     await expect.poll(() => phone.page.locator('.balance-value').innerText()).toBe(String(before + 300))
+    await phone.context.close()
+  })
+
+  it('shows the back end\'s refusal of a top-up and stays on the page', async () => {
+    const before = (await member({})).quenraDiamond
+    await world.control.post('/__mock/pay/script', { path: 'unified_order', outcome: 'refuse', code: 400, message: '充值暂不可用' })
+    const phone = await signedIn()
+    await open(phone, '/pages/my/diamondlist/diamondlist', 'pages/my/diamondlist/diamondlist')
+    await phone.page.locator('.option').nth(1).click()
+    await phone.page.locator('.recharge').click()
+    await toastSeen(phone, '充值暂不可用')
+    expect(await phone.route()).toBe('pages/my/diamondlist/diamondlist')
+    expect(await myOrders()).toHaveLength(0)
+    expect((await member({})).quenraDiamond).toBe(before)
+    expect(await phone.page.locator('.balance-value').innerText()).toBe(String(before))
     await phone.context.close()
   })
 
