@@ -1,6 +1,7 @@
-// Pictures from the album or the camera, their size, and a full-screen preview. In the app the Camera
-// plugin picks; in a browser a file input does. Every picked picture is a blob: address with a size and a
-// file name that carries its extension (uploads read the type from it).
+// Pictures and videos from the album or the camera, a picture's size, and a full-screen preview. In the app
+// the Camera plugin picks pictures; in a browser, and for videos everywhere, a file input does. Every picked
+// file is a blob: address with a size and a file name that carries its extension (uploads read the type
+// from it).
 import { Capacitor } from '@capacitor/core'
 
 export interface PickedImage {
@@ -18,15 +19,33 @@ export interface ChooseImageOptions {
   sourceType?: Array<'album' | 'camera'>
 }
 
-export const CANCELLED = 'chooseImage:fail cancel'
+export type PickedVideo = PickedImage
 
-const EXT_BY_TYPE: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/gif': 'gif', 'image/webp': 'webp' }
+export interface ChooseVideoOptions {
+  /** asks for a smaller file; a browser has no means to re-encode, so it hands over the file as picked */
+  compressed?: boolean
+}
+
+export const CANCELLED = 'chooseImage:fail cancel'
+export const VIDEO_CANCELLED = 'chooseVideo:fail cancel'
+
+const EXT_BY_TYPE: Record<string, string> = {
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+  'video/mp4': 'mp4',
+  'video/quicktime': 'mov',
+  'video/x-m4v': 'm4v',
+  'video/webm': 'webm',
+}
 const COMPRESS_ABOVE = 1024 * 1024
 const COMPRESS_EDGE = 1600
 
 function withExtension(name: string, type: string): string {
   if (/\.[a-z0-9]+$/i.test(name)) return name
-  return `${name || 'image'}.${EXT_BY_TYPE[type] ?? 'jpg'}`
+  const video = type.startsWith('video/')
+  return `${name || (video ? 'video' : 'image')}.${EXT_BY_TYPE[type] ?? (video ? 'mp4' : 'jpg')}`
 }
 
 async function compress(file: File): Promise<File> {
@@ -50,11 +69,11 @@ function toPicked(file: File): PickedImage {
   return { path: URL.createObjectURL(file), size: file.size, name: withExtension(file.name, file.type), type: file.type || 'image/jpeg' }
 }
 
-function pickFiles(opts: ChooseImageOptions): Promise<File[]> {
+function pickFiles(opts: ChooseImageOptions, accept = 'image/*', cancelled = CANCELLED): Promise<File[]> {
   return new Promise((resolve, reject) => {
     const input = document.createElement('input')
     input.type = 'file'
-    input.accept = 'image/*'
+    input.accept = accept
     input.multiple = (opts.count ?? 1) > 1
     if (opts.sourceType?.length === 1 && opts.sourceType[0] === 'camera') input.setAttribute('capture', 'environment')
     input.style.display = 'none'
@@ -66,7 +85,7 @@ function pickFiles(opts: ChooseImageOptions): Promise<File[]> {
     })
     input.addEventListener('cancel', () => {
       done()
-      reject(new Error(CANCELLED))
+      reject(new Error(cancelled))
     })
     document.body.appendChild(input)
     input.click()
@@ -100,6 +119,17 @@ export async function chooseImage(opts: ChooseImageOptions = {}): Promise<Picked
   const wantsCompressed = !opts.sizeType || opts.sizeType.includes('compressed')
   const chosen = wantsCompressed ? await Promise.all(files.map(compress)) : files
   return chosen.map(toPicked)
+}
+
+/**
+ * One video from the album or the camera. The Camera plugin picks no videos, so the app uses the same file
+ * input as a browser. Rejects with VIDEO_CANCELLED when the member backs out or picks nothing.
+ */
+export async function chooseVideo(_opts: ChooseVideoOptions = {}): Promise<PickedVideo> {
+  const [file] = await pickFiles({ count: 1 }, 'video/*', VIDEO_CANCELLED)
+  if (!file) throw new Error(VIDEO_CANCELLED)
+  const type = file.type || 'video/mp4'
+  return { path: URL.createObjectURL(file), size: file.size, name: withExtension(file.name, type), type }
 }
 
 /** The picture's natural size; rejects when it cannot be loaded. */

@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { appSettings } from '@/config/appSettings'
 import { setStorageSync, removeStorageSync } from '@/platform/storage'
 import { currentRoute } from '@/platform/shell'
-import { chooseImage } from '@/platform/media'
+import { chooseImage, chooseVideo } from '@/platform/media'
 import { showToast } from '@/platform/ui'
-import { uploadFile, uploadImage, type UploadFileInfo } from './upload'
+import { uploadFile, uploadImage, uploadVideo, type UploadFileInfo } from './upload'
 
 vi.mock('@/platform/shell', () => ({ currentRoute: vi.fn(() => '') }))
-vi.mock('@/platform/media', () => ({ chooseImage: vi.fn() }))
+vi.mock('@/platform/media', () => ({ chooseImage: vi.fn(), chooseVideo: vi.fn() }))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 
 const MB = 1024 * 1024
@@ -195,5 +195,35 @@ describe('uploadImage', () => {
     FakeXHR.script = (xhr) => xhr.answer(200, JSON.stringify({ code: 500, message: '图片违规', data: null }))
     await expect(uploadImage()).rejects.toThrow('图片违规')
     expect(showToast).toHaveBeenLastCalledWith({ title: '图片违规', icon: 'none' })
+  })
+})
+
+describe('uploadVideo', () => {
+  const picked = { path: 'blob:http://x/v1', size: 20 * MB, name: 'Clip.MP4', type: 'video/mp4' }
+  beforeEach(() => {
+    Object.assign(appSettings.upload, { videoTypes: ['mp4', 'mov'], maxVideoSize: 50 })
+    vi.mocked(showToast).mockClear()
+  })
+
+  it('uploads the picked video under the video settings, compressed unless asked otherwise', async () => {
+    vi.mocked(chooseVideo).mockResolvedValue(picked)
+    await expect(uploadVideo()).resolves.toBe('/files/up/a.png')
+    expect(chooseVideo).toHaveBeenLastCalledWith({ compressed: true })
+    expect((FakeXHR.last!.body!.get('file') as File).name).toBe('Clip.MP4')
+    await uploadVideo({ compressed: false })
+    expect(chooseVideo).toHaveBeenLastCalledWith({ compressed: false })
+  })
+
+  it('rejects with 选择视频失败 when the member backs out, without a toast', async () => {
+    vi.mocked(chooseVideo).mockRejectedValue(new Error('chooseVideo:fail cancel'))
+    await expect(uploadVideo()).rejects.toThrow('选择视频失败')
+    expect(showToast).not.toHaveBeenCalled()
+  })
+
+  it('shows a video over the limit as a toast and sends nothing', async () => {
+    vi.mocked(chooseVideo).mockResolvedValue({ ...picked, size: 50 * MB + 1 })
+    await expect(uploadVideo()).rejects.toThrow('文件大小不能超过 50MB')
+    expect(showToast).toHaveBeenLastCalledWith({ title: '文件大小不能超过 50MB', icon: 'none' })
+    expect(FakeXHR.last).toBeUndefined()
   })
 })

@@ -25,8 +25,14 @@ export interface UploadImageOptions {
   onProgress?: (percent: number) => void
 }
 
+export interface UploadVideoOptions {
+  onProgress?: (percent: number) => void
+  compressed?: boolean
+}
+
 export const UPLOAD_FAILED = '上传失败'
 export const PICK_IMAGE_FAILED = '选择图片失败'
+export const PICK_VIDEO_FAILED = '选择视频失败'
 
 const UPLOAD_TIMEOUT_MS = 60000
 const WEB_ADDRESS = /^(https?:\/\/|\/)\S/i
@@ -174,6 +180,23 @@ export async function uploadImage({ count = 1, sizeType = ['compressed'], onProg
   try {
     // name and type as well: a browser's blob: address carries no extension to check
     return await uploadFile({ filePath: picked.path, fileType: 'image', onProgress, fileInfo: { size: picked.size, name: picked.name, type: picked.type } })
+  } catch (e) {
+    showToast({ title: (e as Error).message, icon: 'none' })
+    throw e
+  }
+}
+
+/** Picks a video and uploads it; a failed upload is also shown as a toast. */
+export async function uploadVideo({ onProgress, compressed = true }: UploadVideoOptions = {}): Promise<string> {
+  const [{ chooseVideo }, { showToast }] = await Promise.all([import('@/platform/media'), import('@/platform/ui')])
+  let picked
+  try {
+    picked = await chooseVideo({ compressed })
+  } catch {
+    throw new Error(PICK_VIDEO_FAILED)
+  }
+  try {
+    return await uploadFile({ filePath: picked.path, fileType: 'video', onProgress, fileInfo: { size: picked.size, name: picked.name, type: picked.type } })
   } catch (e) {
     showToast({ title: (e as Error).message, icon: 'none' })
     throw e

@@ -85,6 +85,7 @@ describe('first-run profile', () => {
     const phone = await openAs(10048, 'pages/base/info/info')
     const page = pageOf(phone, 'pages/base/info/info')
     await page.getByTestId('row-关于我').waitFor()
+    await phone.page.waitForFunction(() => !document.querySelector('.info-page .done')?.classList.contains('van-button--disabled'))
     const labels = await page.locator('.van-cell__title').allInnerTexts()
     expect(labels).toEqual(['身高', '体重', '所在地', '职业', '学历', '年收入', '爱好', '星座', '婚姻状况', '资产', '是否有子女', '心仪的Ta', '关于我'])
     await page.getByText('点击填写自我介绍').waitFor()
@@ -120,6 +121,7 @@ describe('first-run profile', () => {
     const page = pageOf(phone, 'pages/base/info/info')
     await page.getByTestId('row-关于我').waitFor()
     expect(await page.locator('.van-cell__title').allInnerTexts()).toEqual(['关于我'])
+    await phone.page.waitForFunction(() => !document.querySelector('.info-page .done')?.classList.contains('van-button--disabled'))
     await world.control.fault({ path: '/api/user/update', status: 200, body: { code: 400, message: '资料不完整', data: null } })
     await page.getByText('完成').click()
     await toast(phone, '资料不完整')
@@ -148,7 +150,8 @@ describe('my tab', () => {
     }
     expect(await page.getByText('ID: 10003').count()).toBe(1)
     await phone.page.waitForFunction(() => getComputedStyle(document.querySelector('[data-testid=avatar-ring]')!).borderColor === 'rgb(105, 93, 242)')
-    expect(await page.getByTestId('vip-badge').innerText()).toBe('SVIP')
+    expect(await page.getByTestId('vip-badge').getAttribute('src')).toBe('/static/my/svip.png')
+    expect(await page.getByTestId('fn-我的相册').locator('img').getAttribute('src')).toBe('/static/my/photo.png')
     const names = await page.getByTestId('function-grid').locator('.grid-item').allInnerTexts()
     expect(names).toEqual(['我的活动', '我的广场', '我的相册', '我的推广', '我的订单', '我的管家', '我的红娘', '成为红娘', '道具背包'])
     expect(await page.getByTestId('rm-grid').count()).toBe(0)
@@ -247,6 +250,13 @@ describe('profile editor', () => {
     expect(body).toMatchObject({ username: ' 小明 ', gender: '男', avatarUrl: '/files/uploads/new-avatar.png' })
     expect(Object.keys(body).sort()).toEqual(['area', 'avatarUrl', 'birthDate', 'city', 'gender', 'province', 'userId', 'userProfile', 'username'])
     expect(body.userProfile).not.toHaveProperty('datingPurpose')
+
+    // the tab reads the saved record when it opens
+    await shell(phone, 'reLaunch("/pages/tabBar/my")')
+    await phone.waitForRoute('pages/tabBar/my')
+    const tab = pageOf(phone, 'pages/tabBar/my')
+    await tab.getByTestId('nickname').getByText('小明').waitFor()
+    expect(await tab.locator('.avatar-ring img.avatar').getAttribute('src')).toBe('/files/uploads/new-avatar.png')
     await phone.context.close()
   })
 
@@ -427,6 +437,22 @@ describe('real-name check', () => {
     await phone.context.close()
   })
 
+  it('a refused submission keeps what the member typed', async () => {
+    const phone = await openAs(10004, 'pages/my/setups/account/authentication/authentication')
+    const page = pageOf(phone, 'pages/my/setups/account/authentication/authentication')
+    await page.getByPlaceholder('请输入您的名字').fill('陈牧野')
+    await page.getByPlaceholder('请输入您的证件号码').fill('110101199001011234')
+    await world.control.fault({ path: '/api/auth/realname', status: 200, body: { code: 500, message: '', data: null } })
+    await page.getByText('提交审核').click()
+    await modal(phone).getByText('提交失败').waitFor()
+    await confirmModal(phone)
+    await expect.poll(async () => (await world.control.requests('/api/auth/get_realname')).length).toBeGreaterThanOrEqual(2)
+    await phone.page.waitForTimeout(300)
+    expect(await page.getByPlaceholder('请输入您的名字').inputValue()).toBe('陈牧野')
+    expect(await page.getByPlaceholder('请输入您的证件号码').inputValue()).toBe('110101199001011234')
+    await phone.context.close()
+  })
+
   it('a failed load offers a retry instead of an empty form', async () => {
     const phone = await world.newPhone({ storage: await signedInStorage(world.control, 10001) })
     await phone.waitForRoute('pages/tabBar/home')
@@ -447,6 +473,7 @@ describe('album', () => {
     const phone = await openAs(10011, 'pages/my/album/album')
     const page = pageOf(phone, 'pages/my/album/album')
     for (const text of ['分享自己的生活', '上传自己的日常生活,兴趣爱好等想要分享的照片,让更多人通过照片了解你。', '暂时没上传图片哦~']) await page.getByText(text).waitFor()
+    expect(await page.locator('.van-empty img').getAttribute('src')).toBe('/static/empty/no-image.png')
     await world.control.fault({ path: '/api/upload/image', method: 'POST', times: 3, status: 200, body: { code: 200, message: 'ok', data: '/files/uploads/a.png' } })
     const chooser = phone.page.waitForEvent('filechooser')
     await page.getByTestId('add').click()

@@ -5,8 +5,7 @@ import { toCurrentUserInfo } from '@/store/modules/user'
 export interface GridEntry {
   name: string
   icon: string
-  /** Vant icon drawn for the entry */
-  vantIcon: string
+  iconPath: string
   route?: string
   isShow: boolean
 }
@@ -20,27 +19,27 @@ export function vipBorderColor(isVip: unknown): string {
   return '#FFD700'
 }
 
-export const VIP_BADGES: Record<number, string> = { 0: 'VIP', 1: 'VIP', 2: 'SVIP' }
+export const vipLevelImages: Record<number, string> = { 0: '/static/my/vip.png', 1: '/static/my/vip.png', 2: '/static/my/svip.png' }
 
 export function functionList(): GridEntry[] {
   return [
-    { name: '我的活动', icon: 'calendar', vantIcon: 'calendar-o', route: 'pages/activity/myactivitylist/myactivitylist', isShow: true },
-    { name: '我的广场', icon: 'grid', vantIcon: 'apps-o', route: 'pages/my/mypiazza/mypiazza', isShow: true },
-    { name: '我的相册', icon: 'photo', vantIcon: 'photo-o', route: 'pages/my/album/album', isShow: true },
-    { name: '我的推广', icon: 'share', vantIcon: 'share-o', route: 'pages/my/promotion/promotion', isShow: true },
-    { name: '我的订单', icon: 'myorder', vantIcon: 'orders-o', route: 'pages/order/userorder/userorder', isShow: true },
-    { name: '我的管家', icon: 'home', vantIcon: 'manager-o', isShow: true },
-    { name: '我的红娘', icon: 'heart', vantIcon: 'like-o', route: 'pages/matchmaker/mymatchker/mymatchker', isShow: true },
-    { name: '成为红娘', icon: 'star', vantIcon: 'star-o', route: 'pages/matchmaker/makematchmaker/makematchmaker', isShow: true },
-    { name: '道具背包', icon: 'rucksacks', vantIcon: 'bag-o', route: 'pages/rucksacks/rucksacks', isShow: true },
+    { name: '我的活动', icon: 'calendar', iconPath: '/static/my/calendar.png', route: 'pages/activity/myactivitylist/myactivitylist', isShow: true },
+    { name: '我的广场', icon: 'grid', iconPath: '/static/my/grid.png', route: 'pages/my/mypiazza/mypiazza', isShow: true },
+    { name: '我的相册', icon: 'photo', iconPath: '/static/my/photo.png', route: 'pages/my/album/album', isShow: true },
+    { name: '我的推广', icon: 'share', iconPath: '/static/my/share.png', route: 'pages/my/promotion/promotion', isShow: true },
+    { name: '我的订单', icon: 'myorder', iconPath: '/static/my/order.png', route: 'pages/order/userorder/userorder', isShow: true },
+    { name: '我的管家', icon: 'home', iconPath: '/static/my/home.png', isShow: true },
+    { name: '我的红娘', icon: 'heart', iconPath: '/static/my/heart.png', route: 'pages/matchmaker/mymatchker/mymatchker', isShow: true },
+    { name: '成为红娘', icon: 'star', iconPath: '/static/my/star.png', route: 'pages/matchmaker/makematchmaker/makematchmaker', isShow: true },
+    { name: '道具背包', icon: 'rucksacks', iconPath: '/static/my/rucksacks.png', route: 'pages/rucksacks/rucksacks', isShow: true },
   ]
 }
 
 export const RM_LIST: readonly GridEntry[] = [
-  { name: '我的顾客', icon: 'account', vantIcon: 'friends-o', route: 'pages/matchmaker/myvisitor/myvisitor', isShow: true },
-  { name: '我的订单', icon: 'order', vantIcon: 'orders-o', route: 'pages/order/matchmakerOrder/matchmakerOrder', isShow: true },
-  { name: '红娘信息', icon: 'info', vantIcon: 'info-o', route: 'pages/my/myredinfo/myredinfo', isShow: true },
-  { name: '我的钱包', icon: 'wallet', vantIcon: 'balance-o', route: 'pages/wallet/redwallet/redwallet', isShow: true },
+  { name: '我的顾客', icon: 'account', iconPath: '/static/my/account.png', route: 'pages/matchmaker/myvisitor/myvisitor', isShow: true },
+  { name: '我的订单', icon: 'order', iconPath: '/static/my/order.png', route: 'pages/order/matchmakerOrder/matchmakerOrder', isShow: true },
+  { name: '红娘信息', icon: 'info', iconPath: '/static/my/info.png', route: 'pages/my/myredinfo/myredinfo', isShow: true },
+  { name: '我的钱包', icon: 'wallet', iconPath: '/static/my/wallet.png', route: 'pages/wallet/redwallet/redwallet', isShow: true },
 ]
 
 /** Grid visibility by the member's level and matchmaker state; entries without a rule always show. */
