@@ -108,6 +108,31 @@ describe('pay sheet', () => {
     expect(w.emitted('confirm')).toHaveLength(1)
   })
 
+  it('checks a digit corrected during a wrong check, and a new opening while an old check runs', async () => {
+    const answers: Array<(v: unknown) => void> = []
+    vi.mocked(payApi.checkPayPassword).mockImplementation(() => new Promise((r) => answers.push(r)) as never)
+    const w = sheet()
+    await openPassword(w)
+    await type(w, '123450')
+    vi.advanceTimersByTime(300)
+    await type(w, '6', 5)
+    vi.advanceTimersByTime(300)
+    answers[0]({ code: 400, message: '支付密码错误' })
+    await flushPromises()
+    vi.advanceTimersByTime(300)
+    expect(vi.mocked(payApi.checkPayPassword).mock.calls.map((c) => c[0])).toEqual([{ password: '123450' }, { password: '123456' }])
+
+    await w.find('.pwd-close').trigger('click')
+    await openPassword(w)
+    await type(w, '654321')
+    vi.advanceTimersByTime(300)
+    expect(payApi.checkPayPassword).toHaveBeenCalledTimes(3)
+    answers[1]({ code: 200, message: '' })
+    answers[2]({ code: 200, message: '' })
+    await flushPromises()
+    expect(w.emitted('confirm')).toEqual([[{ type: 'diamond', name: '钻石' }]])
+  })
+
   it('moves the focus back only from an empty box after the first, and takes digits only', async () => {
     const w = sheet()
     await openPassword(w)
