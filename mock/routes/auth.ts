@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { randomInt } from 'node:crypto'
 import { fail, ok, type MockContext } from '../context.ts'
 import { areaState, type Member, type World } from '../world.ts'
-import { BUTLER_ID, ownUser } from '../seed/members.ts'
+import { BUTLER_ID, blankMember, ownUser } from '../seed/members.ts'
 import { formatDateTime } from '../seed/util.ts'
 
 const PHONE = /^1[3-9]\d{9}$/
@@ -62,62 +62,7 @@ export function ownRecord(m: Member): Record<string, unknown> {
 
 function newMember(world: World, fields: { phone: string; username: string }): Member {
   const userId = Math.max(...world.members.map((m) => m.userId)) + 1
-  const now = Date.now()
-  const member: Member = {
-    userId,
-    uuid: String(userId),
-    username: fields.username,
-    phone: fields.phone,
-    email: '',
-    gender: '',
-    birthDate: '',
-    avatarUrl: '',
-    isRealnameAuth: false,
-    status: '正常',
-    quenraCoin: 0,
-    isRm: '否',
-    address: '',
-    province: '',
-    city: '',
-    area: '',
-    realName: '',
-    idCard: '',
-    robot: false,
-    quenraDiamond: 0,
-    charmValue: 0,
-    wealthValue: 0,
-    onlineTime: now,
-    lastLoginTime: formatDateTime(now),
-    vipType: 0,
-    endTime: '',
-    rmId: null,
-    serviceType: 0,
-    privacySwitch: '公开',
-    registrationTime: formatDateTime(now),
-    photos: [],
-    userProfile: {
-      profileId: 20000 + userId,
-      userId,
-      height: null,
-      weight: null,
-      education: '',
-      occupation: '',
-      annualIncome: '',
-      maritalStatus: '',
-      hasChildren: false,
-      datingPurpose: '',
-      assets: '',
-      sign: '',
-      aboutme: '',
-      abouthe: '',
-      hobbies: '',
-    },
-    payPasswordHash: '',
-    payPasswordSalt: '',
-    latitude: null,
-    longitude: null,
-    butlerId: BUTLER_ID,
-  }
+  const member: Member = { ...blankMember(userId, Date.now()), ...fields, butlerId: BUTLER_ID }
   world.members.push(member)
   return member
 }

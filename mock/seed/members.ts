@@ -339,27 +339,28 @@ function setPayPasswordFixed(member: SeedMember, password: string): void {
   member.payPasswordHash = hashPayPassword(password, member.payPasswordSalt)
 }
 
-function serviceAccount(userId: number, username: string, serviceType: number, now: number): SeedMember {
+/** A member with nothing filled in yet, as a fresh registration is stored. */
+export function blankMember(userId: number, now: number): SeedMember {
   return {
     userId,
     uuid: String(userId),
-    username,
-    phone: `400${String(userId).padStart(8, '0')}`,
+    username: '',
+    phone: '',
     email: '',
-    gender: '女',
-    birthDate: '1995-01-01',
-    avatarUrl: picture('avatar-female', userId),
-    isRealnameAuth: true,
+    gender: '',
+    birthDate: '',
+    avatarUrl: '',
+    isRealnameAuth: false,
     status: '正常',
     quenraCoin: 0,
     isRm: '否',
     address: '',
-    province: '上海',
-    city: '黄浦区',
-    area: '黄浦区',
+    province: '',
+    city: '',
+    area: '',
     realName: '',
     idCard: '',
-    robot: true,
+    robot: false,
     quenraDiamond: 0,
     charmValue: 0,
     wealthValue: 0,
@@ -368,9 +369,9 @@ function serviceAccount(userId: number, username: string, serviceType: number, n
     vipType: 0,
     endTime: '',
     rmId: null,
-    serviceType,
+    serviceType: 0,
     privacySwitch: '公开',
-    registrationTime: formatDateTime(now - 500 * DAY_MS),
+    registrationTime: formatDateTime(now),
     photos: [],
     userProfile: {
       profileId: 20000 + userId,
@@ -385,7 +386,7 @@ function serviceAccount(userId: number, username: string, serviceType: number, n
       datingPurpose: '',
       assets: '',
       sign: '',
-      aboutme: '有问题随时找我，工作日 9:00-21:00 在线。',
+      aboutme: '',
       abouthe: '',
       hobbies: '',
     },
@@ -394,6 +395,26 @@ function serviceAccount(userId: number, username: string, serviceType: number, n
     latitude: null,
     longitude: null,
     butlerId: null,
+  }
+}
+
+function serviceAccount(userId: number, username: string, serviceType: number, now: number): SeedMember {
+  const m = blankMember(userId, now)
+  return {
+    ...m,
+    username,
+    phone: `400${String(userId).padStart(8, '0')}`,
+    gender: '女',
+    birthDate: '1995-01-01',
+    avatarUrl: picture('avatar-female', userId),
+    isRealnameAuth: true,
+    province: '上海',
+    city: '黄浦区',
+    area: '黄浦区',
+    robot: true,
+    serviceType,
+    registrationTime: formatDateTime(now - 500 * DAY_MS),
+    userProfile: { ...m.userProfile, aboutme: '有问题随时找我，工作日 9:00-21:00 在线。' },
   }
 }
 
