@@ -1,6 +1,7 @@
 // What the messaging server stores: the messages of every channel, each member's unread counts and
 // cleared histories, accepted sends (so a re-sent message is stored once) and the deliveries a member
 // has not acknowledged yet. Kept in the world's 'im' slice, so a reset empties it.
+import type { RecvFrame } from '../../src/platform/im/protocol.ts'
 import { areaState, type World } from '../world.ts'
 import { decodePayload, payloadType } from './payload.ts'
 
@@ -29,17 +30,7 @@ export interface ChannelLog {
 }
 
 /** A `recv` frame as one member sees it. */
-export interface Delivery {
-  op: 'recv'
-  messageId: string
-  messageSeq: number
-  clientMsgNo: string
-  fromUid: string
-  channelId: string
-  channelType: number
-  timestamp: number
-  payload: string
-}
+export type Delivery = RecvFrame
 
 export interface ImState {
   logs: Map<string, ChannelLog>
