@@ -115,6 +115,24 @@ describe('first-run profile', () => {
     await phone.context.close()
   })
 
+  it('step 2 does not save the empty starting record when the member record did not load', async () => {
+    // with no required row shown, only the missing record stands between the member and a blank save
+    await world.control.post('/__mock/account/fields', { fields: [{ entity: 'UserProfile', fieldName: 'aboutme', isVisible: true }] })
+    const phone = await world.newPhone({ storage: await signedInStorage(world.control, 10048) })
+    await phone.waitForRoute('pages/tabBar/home')
+    await phone.page.waitForTimeout(300)
+    await world.control.fault({ path: '/api/user/Info', status: 500 })
+    await phone.page.evaluate(() => (window as unknown as { __kovari: { shell: { navigateTo(u: string): Promise<void> } } }).__kovari.shell.navigateTo('/pages/base/info/info'))
+    await toast(phone, '获取信息失败')
+    const page = pageOf(phone, 'pages/base/info/info')
+    await page.getByTestId('row-关于我').waitFor()
+    expect(await page.locator('.done').isDisabled()).toBe(true)
+    await page.locator('.done').click({ force: true })
+    await phone.page.waitForTimeout(300)
+    expect(await world.control.requests('/api/user/update', 'POST')).toEqual([])
+    await phone.context.close()
+  })
+
   it('step 2 shows only the rows the server lists and does not block on hidden ones', async () => {
     await world.control.post('/__mock/account/fields', { fields: [{ entity: 'UserProfile', fieldName: 'aboutme', isVisible: true }, { entity: 'UserProfile', fieldName: 'height', isVisible: false }] })
     const phone = await openAs(10048, 'pages/base/info/info')
