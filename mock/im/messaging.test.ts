@@ -1,39 +1,24 @@
 // @vitest-environment node
 // The fake messaging server driven by the app's own client over real sockets.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
-import { createMockServer, type MockServer } from '../server.ts'
+import { useMockServer } from '../testing.ts'
 import { ConnectStatus, ImClient, type WebSocketConstructor } from '../../src/platform/im/client.ts'
 import { MessageText, UnknownContent } from '../../src/platform/im/content.ts'
 import { Channel, type Message } from '../../src/platform/im/message.ts'
 import { decodePayload, encodePayload } from './payload.ts'
 import { socialState } from '../routes/social.ts'
 
-let server: MockServer
-let wsUrl: string
+const mock = useMockServer()
+const { tokenOf } = mock
+const wsUrl = () => mock.server.url.replace(/^http/, 'ws') + '/imserver/ws'
 const clients: ImClient[] = []
 
-beforeAll(async () => {
-  server = await createMockServer({ quiet: true })
-  wsUrl = server.url.replace(/^http/, 'ws') + '/imserver/ws'
-})
-afterAll(async () => server.close())
-beforeEach(() => server.ctx.reset())
 afterEach(() => {
   for (const c of clients.splice(0)) c.disconnect()
 })
 
-const tokenOf = (userId: number) => server.ctx.issueSession(userId).token
-
-async function call(method: 'GET' | 'POST', url: string, body?: unknown, token?: string) {
-  const res = await server.app.inject({
-    method,
-    url,
-    headers: { ...(token ? { token } : {}), ...(body !== undefined ? { 'content-type': 'application/json' } : {}) },
-    payload: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return { status: res.statusCode, body: res.json() as never }
-}
+const call = (method: 'GET' | 'POST', url: string, body?: unknown, token?: string) => mock.inject<never>(method, url, { token, body })
 
 function waitFor<T>(probe: () => T | undefined, ms = 3000): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -58,7 +43,7 @@ async function phone(userId: number, token = tokenOf(userId), uid = String(userI
   const client = new ImClient({ WebSocket: WebSocket as unknown as WebSocketConstructor, reconnectBaseMs: 50 })
   clients.push(client)
   const p: Phone = { client, heard: [], statuses: [] }
-  client.configure({ address: wsUrl, uid, token })
+  client.configure({ address: wsUrl(), uid, token })
   client.addConnectStatusListener((s, r) => p.statuses.push([s, r]))
   client.addMessageListener((m) => p.heard.push(m))
   client.connect()
@@ -71,9 +56,9 @@ const textOf = (m: Message) => (m.content as MessageText).content
 describe('GET /api/im/connection', () => {
   it('answers the token member messaging id and the websocket address of the page origin', async () => {
     const token = tokenOf(10001)
-    const res = await server.app.inject({ method: 'GET', url: '/api/im/connection', headers: { token, host: 'localhost:5173' } })
+    const res = await mock.server.app.inject({ method: 'GET', url: '/api/im/connection', headers: { token, host: 'localhost:5173' } })
     expect(res.json()).toEqual({ code: 200, message: 'success', data: { uuid: '10001', wsAddr: 'ws://localhost:5173/imserver/ws' } })
-    const proxied = await server.app.inject({
+    const proxied = await mock.server.app.inject({
       method: 'GET',
       url: '/api/im/connection',
       headers: { token, host: '127.0.0.1:3100', referer: 'https://demo.test:8443/pages/login/login' },
@@ -114,8 +99,8 @@ describe('websocket', () => {
     await waitFor(() => owner.heard.length === 1)
     expect(owner.heard[0]).toMatchObject({ fromUID: '10003', channel: { channelID: 'grp101', channelType: 2 } })
 
-    const members = socialState(server.ctx.world).groups.find((g) => g.groupUuid === 'grp102')!.memberIds
-    const outsider = server.ctx.world.members.find((m) => !members.includes(m.userId))!.userId
+    const members = socialState(mock.server.ctx.world).groups.find((g) => g.groupUuid === 'grp102')!.memberIds
+    const outsider = mock.server.ctx.world.members.find((m) => !members.includes(m.userId))!.userId
     const o = await phone(outsider)
     await expect(o.client.send(new MessageText('hi'), new Channel('grp102', 2))).rejects.toMatchObject({ reasonCode: 7 })
   })
@@ -153,7 +138,7 @@ describe('websocket', () => {
 
   it('stores a re-sent message once and acknowledges it with the same id', async () => {
     const token = tokenOf(10001)
-    const sock = new WebSocket(wsUrl)
+    const sock = new WebSocket(wsUrl())
     const frames: Array<Record<string, unknown>> = []
     sock.on('message', (d) => frames.push(JSON.parse(String(d))))
     await new Promise((r) => sock.once('open', r))
@@ -225,8 +210,8 @@ describe('HTTP API', () => {
 
   it('gives no group history to a member outside the group', async () => {
     await call('POST', '/__mock/im/send', { from: 10001, groupId: 113, content: '私密' })
-    const inside = socialState(server.ctx.world).groups.find((g) => g.groupUuid === 'grp113')!.memberIds
-    const outsider = server.ctx.world.members.find((m) => !inside.includes(m.userId))!.userId
+    const inside = socialState(mock.server.ctx.world).groups.find((g) => g.groupUuid === 'grp113')!.memberIds
+    const outsider = mock.server.ctx.world.members.find((m) => !inside.includes(m.userId))!.userId
     const res = await api('/channel/messagesync', { login_uid: String(outsider), channel_id: 'grp113', channel_type: 2, start_message_seq: 0, end_message_seq: 0, limit: 20, pull_mode: 1 }, outsider)
     expect(res.body).toEqual({ messages: [] })
   })

@@ -1,28 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createMockServer, type MockServer } from '../server.ts'
+import { describe, expect, it } from 'vitest'
+import { useMockServer } from '../testing.ts'
 import { ageOn, maskIdCard } from './account.ts'
 import { checkPayPassword } from '../seed/payPassword.ts'
 
-let server: MockServer
-beforeAll(async () => {
-  server = await createMockServer({ quiet: true })
-})
-afterAll(async () => server.close())
-beforeEach(() => server.ctx.reset())
-
-const tokenOf = (userId: number) => server.ctx.issueSession(userId).token
-const member = (userId: number) => server.ctx.findMember(userId)!
-
-async function call(method: 'GET' | 'POST', url: string, token?: string, body?: unknown) {
-  const res = await server.app.inject({
-    method,
-    url,
-    headers: { ...(token ? { token } : {}), ...(body !== undefined ? { 'content-type': 'application/json' } : {}) },
-    payload: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return { status: res.statusCode, body: res.json() as { code: number; message: string; data: never } }
-}
+const mock = useMockServer()
+const { tokenOf } = mock
+const member = (userId: number) => mock.server.ctx.findMember(userId)!
+const call = (method: 'GET' | 'POST', url: string, token?: string, body?: unknown) => mock.inject(method, url, { token, body })
 
 describe('POST /api/user/update', () => {
   it('changes only the token member, field by field, and ignores ids and server-owned fields', async () => {
@@ -87,7 +72,7 @@ describe('pay password', () => {
     expect((await call('POST', '/api/auth/update_pass', token, { code, password: '654321' })).body.code).toBe(200)
     expect(checkPayPassword(member(10003), '654321')).toBe(true)
     expect(member(10003).payPasswordHash).not.toContain('654321')
-    const info = await server.app.inject({ method: 'GET', url: '/api/user/Info', headers: { token } })
+    const info = await mock.server.app.inject({ method: 'GET', url: '/api/user/Info', headers: { token } })
     if (info.statusCode === 200) expect(JSON.stringify(info.json())).not.toContain(member(10003).payPasswordHash)
     // the code is good once
     expect((await call('POST', '/api/auth/update_pass', token, { code, password: '111111' })).body.code).toBe(400)
@@ -130,7 +115,7 @@ describe('account deletion', () => {
     const token = tokenOf(10005)
     const other = tokenOf(10005)
     expect((await call('POST', '/api/auth/cancellation', token)).body.code).toBe(200)
-    expect(server.ctx.findMember(10005)).toBeUndefined()
+    expect(mock.server.ctx.findMember(10005)).toBeUndefined()
     expect((await call('GET', '/api/auth/get_realname', other)).status).toBe(401)
   })
 })

@@ -1,31 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createMockServer, type MockServer } from '../server.ts'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { useMockServer } from '../testing.ts'
 import { CODE_TTL_MS, CODES_PER_HOUR, MAX_CODE_TRIES } from './auth.ts'
 
-let server: MockServer
-beforeAll(async () => {
-  server = await createMockServer({ quiet: true })
-})
-afterAll(async () => server.close())
+const mock = useMockServer()
 beforeEach(() => {
-  server.ctx.reset()
-  server.ctx.demo = false
-  delete server.ctx.settings.smsCode
+  mock.server.ctx.demo = false
+  delete mock.server.ctx.settings.smsCode
   vi.useRealTimers()
 })
 
-type Body = { code: number; message: string; data: never }
-
-async function call(method: 'GET' | 'POST', url: string, body?: unknown, token?: string) {
-  const res = await server.app.inject({
-    method,
-    url,
-    headers: { ...(token ? { token } : {}), ...(body !== undefined ? { 'content-type': 'application/json' } : {}) },
-    payload: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return { status: res.statusCode, body: res.json() as Body }
-}
+const call = (method: 'GET' | 'POST', url: string, body?: unknown, token?: string) => mock.inject(method, url, { token, body })
 
 const askCode = (phone: string) => call('GET', `/api/auth/getcode?phone=${phone}`)
 const lastCode = async (phone: string) => ((await call('GET', `/__mock/auth/last-code?phone=${phone}`)).body.data as { code: string } | null)?.code
@@ -84,9 +69,9 @@ describe('phone sign-in', () => {
 
   it('takes the demo code only in the demo, and the one set by the settings', async () => {
     expect((await signIn('13800000001', '1234')).body.code).toBe(400)
-    server.ctx.demo = true
+    mock.server.ctx.demo = true
     expect((await signIn('13800000001', '1234')).body.code).toBe(200)
-    server.ctx.settings.smsCode = '8888'
+    mock.server.ctx.settings.smsCode = '8888'
     expect((await signIn('13800000001', '1234')).body.code).toBe(400)
     expect((await signIn('13800000001', '8888')).body.code).toBe(200)
   })
@@ -108,16 +93,16 @@ describe('phone sign-in', () => {
 
 describe('guest sign-in and sign-out', () => {
   it('refuses guests while the login switch is off, and keeps one guest per device', async () => {
-    server.ctx.world.appConfig.find((e) => e.functionName === 'login')!.status = false
+    mock.server.ctx.world.appConfig.find((e) => e.functionName === 'login')!.status = false
     expect((await call('POST', '/api/auth/tourists_login', { imei: 'd1' })).body.code).toBe(403)
-    server.ctx.world.appConfig.find((e) => e.functionName === 'login')!.status = true
+    mock.server.ctx.world.appConfig.find((e) => e.functionName === 'login')!.status = true
     const a = (await call('POST', '/api/auth/tourists_login', { imei: 'd1' })).body.data as { user: { userId: number } }
     const b = (await call('POST', '/api/auth/tourists_login', { imei: 'd1' })).body.data as { user: { userId: number } }
     expect(b.user.userId).toBe(a.user.userId)
   })
 
   it('ends the session the token names, and answers 200 without one', async () => {
-    const { token } = server.ctx.issueSession(10001)
+    const { token } = mock.server.ctx.issueSession(10001)
     expect((await call('POST', '/api/auth/login_out', undefined, token)).body.code).toBe(200)
     expect((await call('GET', '/api/user/Info', undefined, token)).status).toBe(401)
     expect((await call('POST', '/api/auth/login_out')).body.code).toBe(200)
@@ -127,6 +112,6 @@ describe('guest sign-in and sign-out', () => {
 it('gives the policy addresses one level down, as web pages it serves', async () => {
   const links = (await call('GET', '/api/auth/get_link?packageName=p')).body.data as { data: { privacyPolicy: string; registered: string } }
   expect(links.data.privacyPolicy).toMatch(/^http:\/\/.+\/api\/auth\/document\/privacy$/)
-  const page = await server.app.inject({ method: 'GET', url: new URL(links.data.registered).pathname })
+  const page = await mock.server.app.inject({ method: 'GET', url: new URL(links.data.registered).pathname })
   expect(page.headers['content-type']).toContain('text/html')
 })

@@ -1,47 +1,28 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createMockServer, type MockServer } from '../server.ts'
+import { describe, expect, it } from 'vitest'
+import { useMockServer } from '../testing.ts'
 import { matchmakerOfMember } from '../seed/matchmakers.ts'
 import { orderState } from '../seed/orders.ts'
 
-let server: MockServer
-beforeAll(async () => {
-  server = await createMockServer({ quiet: true })
-})
-afterAll(async () => server.close())
-beforeEach(() => server.ctx.reset())
-
-type Answer = { code: number; message: string; data: never }
+const mock = useMockServer()
+const { tokenOf } = mock
 
 // 10004 is matchmaker 501, 10009 is matchmaker 502; 10001 and 10003 are customers of 501
 const RM_501 = 10004
 const RM_502 = 10009
 
-async function sessionOf(userId: number): Promise<string> {
-  const res = await server.app.inject({ method: 'POST', url: '/__mock/session', payload: { userId } })
-  return (res.json() as { data: { token: string } }).data.token
-}
+const call = (method: 'GET' | 'POST', url: string, token?: string, body?: unknown) => mock.inject(method, url, { token, body })
 
-async function call(method: 'GET' | 'POST', url: string, token?: string, body?: unknown) {
-  const res = await server.app.inject({
-    method,
-    url,
-    headers: { ...(token ? { token } : {}), ...(body !== undefined ? { 'content-type': 'application/json' } : {}) },
-    payload: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return { status: res.statusCode, body: res.json() as Answer }
-}
-
-const orderOf = (userId: number, rmId: number) => orderState(server.ctx.world).orders.find((o) => o.userId === userId && o.rmId === rmId && o.type === 3)!
+const orderOf = (userId: number, rmId: number) => orderState(mock.server.ctx.world).orders.find((o) => o.userId === userId && o.rmId === rmId && o.type === 3)!
 
 describe('GET /api/red/info', () => {
   const SECRET = ['phone', 'idCard', 'frontCard', 'backCard', 'alipayAccount', 'money', 'recordedAmount', 'approvedAmount', 'withdrawnAmount', 'status']
 
   it('gives identity, payout account and wallet only to the matchmaker itself', async () => {
-    const other = (await call('GET', '/api/red/info?rmId=501', await sessionOf(10001))).body.data as Record<string, unknown>
+    const other = (await call('GET', '/api/red/info?rmId=501', tokenOf(10001))).body.data as Record<string, unknown>
     expect(other).toMatchObject({ rmId: 501, redName: expect.any(String), fee: expect.any(Number) })
     expect(SECRET.filter((k) => k in other)).toEqual([])
-    const own = (await call('GET', '/api/red/info?rmId=501', await sessionOf(RM_501))).body.data as Record<string, unknown>
+    const own = (await call('GET', '/api/red/info?rmId=501', tokenOf(RM_501))).body.data as Record<string, unknown>
     expect(SECRET.filter((k) => !(k in own))).toEqual([])
   })
 })
@@ -62,12 +43,12 @@ describe('POST /api/red/add', () => {
   }
 
   it('keeps only the form fields: review status, ids and money stay the back end\'s', async () => {
-    const res = await call('POST', '/api/red/add', await sessionOf(10001), { ...application, status: 1, rmId: 501, userId: 10002, money: 9999, isTopped: 1 })
+    const res = await call('POST', '/api/red/add', tokenOf(10001), { ...application, status: 1, rmId: 501, userId: 10002, money: 9999, isTopped: 1 })
     expect(res.body.code).toBe(200)
-    const rec = matchmakerOfMember(server.ctx.world, 10001)!
+    const rec = matchmakerOfMember(mock.server.ctx.world, 10001)!
     expect(rec).toMatchObject({ status: 2, rmId: null, money: 0, isTopped: 0, fee: 199, servicesTime: 7 })
-    expect(server.ctx.findMember(10001)!.isRm).not.toBe('激活')
-    expect(matchmakerOfMember(server.ctx.world, 10002)).toBeUndefined()
+    expect(mock.server.ctx.findMember(10001)!.isRm).not.toBe('激活')
+    expect(matchmakerOfMember(mock.server.ctx.world, 10002)).toBeUndefined()
   })
 
   it.each([
@@ -77,19 +58,19 @@ describe('POST /api/red/add', () => {
     [{ avatarUrl: 'javascript:alert(1)' }],
     [{ fee: '-5' }],
   ])('refuses %j', async (change) => {
-    expect((await call('POST', '/api/red/add', await sessionOf(10001), { ...application, ...change })).body.code).toBe(400)
-    expect(matchmakerOfMember(server.ctx.world, 10001)).toBeUndefined()
+    expect((await call('POST', '/api/red/add', tokenOf(10001), { ...application, ...change })).body.code).toBe(400)
+    expect(matchmakerOfMember(mock.server.ctx.world, 10001)).toBeUndefined()
   })
 })
 
 describe('POST /api/order/update_redOrder', () => {
   it('lets only the serving matchmaker answer, and only a waiting order', async () => {
     const waiting = orderOf(10003, 501)
-    expect((await call('POST', '/api/order/update_redOrder', await sessionOf(RM_502), { orderNo: waiting.orderNo, acceptStatus: 2 })).body.code).toBe(404)
-    expect((await call('POST', '/api/order/update_redOrder', await sessionOf(10001), { orderNo: waiting.orderNo, acceptStatus: 2 })).body.code).toBe(403)
+    expect((await call('POST', '/api/order/update_redOrder', tokenOf(RM_502), { orderNo: waiting.orderNo, acceptStatus: 2 })).body.code).toBe(404)
+    expect((await call('POST', '/api/order/update_redOrder', tokenOf(10001), { orderNo: waiting.orderNo, acceptStatus: 2 })).body.code).toBe(403)
     expect(waiting.acceptStatus).toBe(1)
 
-    const token = await sessionOf(RM_501)
+    const token = tokenOf(RM_501)
     expect((await call('POST', '/api/order/update_redOrder', token, { orderNo: waiting.orderNo, acceptStatus: 4 })).body.code).toBe(400)
     expect((await call('POST', '/api/order/update_redOrder', token, { orderNo: waiting.orderNo, acceptStatus: 2 })).body.code).toBe(200)
     // an order in service can no longer be rejected
@@ -102,31 +83,31 @@ describe('POST /api/user/complete_redorder', () => {
   it('finishes only the customer\'s own order in service, with refusals told in data', async () => {
     const inService = orderOf(10001, 501)
     const waiting = orderOf(10003, 501)
-    const other = (await call('POST', '/api/user/complete_redorder', await sessionOf(10003), { orderNo: inService.orderNo })).body
+    const other = (await call('POST', '/api/user/complete_redorder', tokenOf(10003), { orderNo: inService.orderNo })).body
     expect(other).toMatchObject({ code: 404, data: '订单不存在' })
-    const early = (await call('POST', '/api/user/complete_redorder', await sessionOf(10003), { orderNo: waiting.orderNo })).body
+    const early = (await call('POST', '/api/user/complete_redorder', tokenOf(10003), { orderNo: waiting.orderNo })).body
     expect(early.code).toBe(409)
     expect(typeof early.data).toBe('string')
 
-    const rec = matchmakerOfMember(server.ctx.world, RM_501)!
+    const rec = matchmakerOfMember(mock.server.ctx.world, RM_501)!
     const balance = rec.balance
-    expect((await call('POST', '/api/user/complete_redorder', await sessionOf(10001), { orderNo: inService.orderNo })).body.code).toBe(200)
+    expect((await call('POST', '/api/user/complete_redorder', tokenOf(10001), { orderNo: inService.orderNo })).body.code).toBe(200)
     expect(inService.acceptStatus).toBe(4)
     expect(rec.balance).toBe(balance + inService.totalPrice)
-    expect((await call('POST', '/api/user/complete_redorder', await sessionOf(10001), { orderNo: inService.orderNo })).body.code).toBe(409)
+    expect((await call('POST', '/api/user/complete_redorder', tokenOf(10001), { orderNo: inService.orderNo })).body.code).toBe(409)
   })
 })
 
 describe('POST /api/red/redwd_add', () => {
   it.each(['1e2', '-5', '0', '0.00', '0.001', 'abc', '', '99999999'])('refuses the amount %j and debits nothing', async (cashAmount) => {
-    const rec = matchmakerOfMember(server.ctx.world, RM_501)!
+    const rec = matchmakerOfMember(mock.server.ctx.world, RM_501)!
     const before = { balance: rec.balance, records: rec.withdrawals.length }
-    expect((await call('POST', '/api/red/redwd_add', await sessionOf(RM_501), { cashAmount })).body.code).toBe(400)
+    expect((await call('POST', '/api/red/redwd_add', tokenOf(RM_501), { cashAmount })).body.code).toBe(400)
     expect({ balance: rec.balance, records: rec.withdrawals.length }).toEqual(before)
   })
 
   it('debits the balance and records a withdrawal under review', async () => {
-    const token = await sessionOf(RM_501)
+    const token = tokenOf(RM_501)
     const balance = ((await call('GET', '/api/red/redmoney', token)).body.data as { balance: number }).balance
     expect((await call('POST', '/api/red/redwd_add', token, { cashAmount: '10.5' })).body.code).toBe(200)
     expect(((await call('GET', '/api/red/redmoney', token)).body.data as { balance: number }).balance).toBeCloseTo(balance - 10.5)
@@ -135,24 +116,24 @@ describe('POST /api/red/redwd_add', () => {
   })
 
   it('is refused to a member who is not a matchmaker', async () => {
-    expect((await call('POST', '/api/red/redwd_add', await sessionOf(10001), { cashAmount: '1' })).body.code).toBe(403)
+    expect((await call('POST', '/api/red/redwd_add', tokenOf(10001), { cashAmount: '1' })).body.code).toBe(403)
   })
 })
 
 describe('the member\'s orders', () => {
   it('shows a detail only to the buyer', async () => {
     const order = orderOf(10003, 501)
-    expect((await call('GET', `/api/order/user_order_details?orderNo=${order.orderNo}&type=3`, await sessionOf(10001))).body.code).toBe(404)
-    const own = (await call('GET', `/api/order/user_order_details?orderNo=${order.orderNo}&type=3`, await sessionOf(10003))).body.data
+    expect((await call('GET', `/api/order/user_order_details?orderNo=${order.orderNo}&type=3`, tokenOf(10001))).body.code).toBe(404)
+    const own = (await call('GET', `/api/order/user_order_details?orderNo=${order.orderNo}&type=3`, tokenOf(10003))).body.data
     expect(own).toMatchObject({ orderNo: order.orderNo, orderRed: { acceptStatus: 1 }, red: { redName: expect.any(String) } })
   })
 
   it('filters by category: top-ups are memberships and diamonds, unpaid orders never show', async () => {
-    const token = await sessionOf(10001)
+    const token = tokenOf(10001)
     const list = async (type: number) => ((await call('GET', `/api/order/user_order_list?pageNum=1&pageSize=10&type=${type}`, token)).body.data as { list: Array<{ type: number }> }).list
     expect(new Set((await list(1)).map((o) => o.type))).toEqual(new Set([1, 4]))
     expect((await list(3)).every((o) => o.type === 3)).toBe(true)
-    const paid = orderState(server.ctx.world).orders.filter((o) => o.userId === 10001 && o.status === 2).length
+    const paid = orderState(mock.server.ctx.world).orders.filter((o) => o.userId === 10001 && o.status === 2).length
     expect(await list(0)).toHaveLength(Math.min(10, paid))
   })
 })

@@ -1,33 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createMockServer, type MockServer } from '../server.ts'
+import { describe, expect, it } from 'vitest'
+import { useMockServer } from '../testing.ts'
 import { MATCHMAKER_PIN_CARD_ID } from '../seed/social.ts'
 import { addToBag, bagQuantity } from './social.ts'
 import { matchmakerOfMember } from '../seed/matchmakers.ts'
 
-let server: MockServer
-beforeAll(async () => {
-  server = await createMockServer({ quiet: true })
-})
-afterAll(async () => server.close())
-beforeEach(() => server.ctx.reset())
-
-type Answer = { code: number; message: string; data: never }
-
-async function sessionOf(userId: number): Promise<string> {
-  const res = await server.app.inject({ method: 'POST', url: '/__mock/session', payload: { userId } })
-  return (res.json() as { data: { token: string } }).data.token
-}
-
-async function call(method: 'GET' | 'POST', url: string, token?: string, body?: unknown) {
-  const res = await server.app.inject({
-    method,
-    url,
-    headers: { ...(token ? { token } : {}), ...(body !== undefined ? { 'content-type': 'application/json' } : {}) },
-    payload: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return { status: res.statusCode, body: res.json() as Answer }
-}
+const mock = useMockServer()
+const { tokenOf } = mock
+const call = (method: 'GET' | 'POST', url: string, token?: string, body?: unknown) => mock.inject(method, url, { token, body })
 
 // what another member's record must never carry
 const PRIVATE_FIELDS = ['phone', 'email', 'idCard', 'realName', 'address', 'payPasswordHash', 'payPasswordSalt', 'paymentPassword', 'latitude', 'longitude', 'quenraCoin', 'quenraDiamond', 'endTime', 'alipayAccount']
@@ -38,7 +18,7 @@ function leaked(record: Record<string, unknown>): string[] {
 
 describe('other members are shown without their private fields', () => {
   it('in profiles of plain members, members and matchmakers', async () => {
-    const token = await sessionOf(10001)
+    const token = tokenOf(10001)
     for (const userId of [10002, 10003, 10004, 10014]) {
       const { body } = await call('GET', `/api/user/InfobyId?userId=${userId}`, token)
       expect(body.code).toBe(200)
@@ -52,7 +32,7 @@ describe('other members are shown without their private fields', () => {
     '/api/service/matching/list?pageNum=1&pageSize=10',
     '/api/service/samecity/list?latitude=31.2304&longitude=121.4737&distance=10&pageNum=1&pageSize=10',
   ])('in the member list %s', async (url) => {
-    const { body } = await call('GET', url, await sessionOf(10001))
+    const { body } = await call('GET', url, tokenOf(10001))
     const list = (body.data as { list: Array<Record<string, unknown>> }).list
     expect(list.length).toBeGreaterThan(0)
     expect(list.flatMap(leaked)).toEqual([])
@@ -63,7 +43,7 @@ describe('other members are shown without their private fields', () => {
 describe('a private profile', () => {
   // 10015 keeps its profile private and does not follow 10001; 10007 is private but follows 10001
   it('is refused to a member it does not follow, in every answer that would show it', async () => {
-    const token = await sessionOf(10001)
+    const token = tokenOf(10001)
     expect((await call('GET', '/api/service/look_permission?propId=10015', token)).body).toMatchObject({ code: 200, data: false })
     const profile = (await call('GET', '/api/user/InfobyId?userId=10015', token)).body.data as Record<string, unknown>
     expect(profile).toMatchObject({ userId: 10015, username: expect.any(String), photos: [] })
@@ -74,20 +54,20 @@ describe('a private profile', () => {
   })
 
   it('opens to a member it follows, and to itself', async () => {
-    expect((await call('GET', '/api/service/look_permission?propId=10007', await sessionOf(10001))).body.data).toBe(true)
-    expect((await call('GET', '/api/service/look_permission?propId=10015', await sessionOf(10015))).body.data).toBe(true)
-    const own = (await call('GET', '/api/user/InfobyId?userId=10007', await sessionOf(10001))).body.data as Record<string, unknown>
+    expect((await call('GET', '/api/service/look_permission?propId=10007', tokenOf(10001))).body.data).toBe(true)
+    expect((await call('GET', '/api/service/look_permission?propId=10015', tokenOf(10015))).body.data).toBe(true)
+    const own = (await call('GET', '/api/user/InfobyId?userId=10007', tokenOf(10001))).body.data as Record<string, unknown>
     expect(own).toHaveProperty('userProfile')
   })
 
   it('opens once it follows the viewer', async () => {
-    const viewer = await sessionOf(10001)
-    expect((await call('POST', '/api/user/follow', await sessionOf(10015), { userId: 10001 })).body.code).toBe(200)
+    const viewer = tokenOf(10001)
+    expect((await call('POST', '/api/user/follow', tokenOf(10015), { userId: 10001 })).body.code).toBe(200)
     expect((await call('GET', '/api/service/look_permission?propId=10015', viewer)).body.data).toBe(true)
   })
 
   it('answers a refusal for an unknown member, with the text under msg as well', async () => {
-    const { body } = await call('GET', '/api/user/InfobyId?userId=99999', await sessionOf(10001))
+    const { body } = await call('GET', '/api/user/InfobyId?userId=99999', tokenOf(10001))
     expect(body).toMatchObject({ code: 404, msg: '用户不存在' })
   })
 })
@@ -105,11 +85,11 @@ describe('the acting member comes from the token', () => {
   })
 
   it('moves only the signed-in member, whatever id the body names', async () => {
-    const before = { ...server.ctx.findMember(10002)! }
-    const res = await call('POST', '/api/service/location/update', await sessionOf(10001), { latitude: 30.5, longitude: 114.3, userId: 10002 })
+    const before = { ...mock.server.ctx.findMember(10002)! }
+    const res = await call('POST', '/api/service/location/update', tokenOf(10001), { latitude: 30.5, longitude: 114.3, userId: 10002 })
     expect(res.body.code).toBe(200)
-    expect(server.ctx.findMember(10001)).toMatchObject({ latitude: 30.5, longitude: 114.3 })
-    expect(server.ctx.findMember(10002)).toMatchObject({ latitude: before.latitude, longitude: before.longitude })
+    expect(mock.server.ctx.findMember(10001)).toMatchObject({ latitude: 30.5, longitude: 114.3 })
+    expect(mock.server.ctx.findMember(10002)).toMatchObject({ latitude: before.latitude, longitude: before.longitude })
   })
 
   it.each([
@@ -117,7 +97,7 @@ describe('the acting member comes from the token', () => {
     [{ latitude: 'x', longitude: 1 }],
     [{ latitude: 30 }],
   ])('refuses the position %j', async (body) => {
-    expect((await call('POST', '/api/service/location/update', await sessionOf(10001), body)).body.code).toBe(400)
+    expect((await call('POST', '/api/service/location/update', tokenOf(10001), body)).body.code).toBe(400)
   })
 })
 
@@ -125,7 +105,7 @@ describe('same-city list', () => {
   const url = (distance: number, pageNum = 1) => `/api/service/samecity/list?latitude=31.2304&longitude=121.4737&distance=${distance}&pageNum=${pageNum}&pageSize=10`
 
   it('keeps members within the radius, nearest first, with their distance in metres', async () => {
-    const token = await sessionOf(10001)
+    const token = tokenOf(10001)
     const one = (await call('GET', url(1), token)).body.data as { list: Array<{ distance: number }> }
     expect(one.list.map((m) => m.distance)).toEqual([320, 999, 1000])
     const five = [...((await call('GET', url(5, 1), token)).body.data as { list: unknown[] }).list, ...((await call('GET', url(5, 2), token)).body.data as { list: unknown[] }).list]
@@ -133,7 +113,7 @@ describe('same-city list', () => {
   })
 
   it('refuses a radius other than 1, 5 or 10 km and a missing position', async () => {
-    const token = await sessionOf(10001)
+    const token = tokenOf(10001)
     expect((await call('GET', url(3), token)).body.code).toBe(400)
     expect((await call('GET', '/api/service/samecity/list?distance=5', token)).body.code).toBe(400)
   })
@@ -143,29 +123,29 @@ describe('matchmaker pin card', () => {
   const MATCHMAKER = 10004
 
   it('is refused to a member who is not a matchmaker', async () => {
-    expect((await call('POST', '/api/service/red_card', await sessionOf(10001))).body.code).toBe(403)
+    expect((await call('POST', '/api/service/red_card', tokenOf(10001))).body.code).toBe(403)
   })
 
   it('offers the card when the matchmaker has none, uses one when it has', async () => {
-    const token = await sessionOf(MATCHMAKER)
+    const token = tokenOf(MATCHMAKER)
     const refused = (await call('POST', '/api/service/red_card', token)).body
     expect(refused.code).not.toBe(200)
     expect(refused.data).toMatchObject({ id: MATCHMAKER_PIN_CARD_ID, propName: expect.any(String), money: expect.any(Number) })
-    expect(matchmakerOfMember(server.ctx.world, MATCHMAKER)!.isTopped).toBe(0)
+    expect(matchmakerOfMember(mock.server.ctx.world, MATCHMAKER)!.isTopped).toBe(0)
 
-    addToBag(server.ctx.world, MATCHMAKER, MATCHMAKER_PIN_CARD_ID, 1)
+    addToBag(mock.server.ctx.world, MATCHMAKER, MATCHMAKER_PIN_CARD_ID, 1)
     expect((await call('POST', '/api/service/red_card', token)).body).toMatchObject({ code: 200, message: '置顶成功' })
-    expect(matchmakerOfMember(server.ctx.world, MATCHMAKER)!.isTopped).toBe(1)
-    expect(bagQuantity(server.ctx.world, MATCHMAKER, MATCHMAKER_PIN_CARD_ID)).toBe(0)
+    expect(matchmakerOfMember(mock.server.ctx.world, MATCHMAKER)!.isTopped).toBe(1)
+    expect(bagQuantity(mock.server.ctx.world, MATCHMAKER, MATCHMAKER_PIN_CARD_ID)).toBe(0)
   })
 })
 
 describe('activities', () => {
   it('tell each member whether it signed up, and list only its own sign-ups', async () => {
-    const info = async (userId: number) => (await call('GET', '/api/service/activity/info?activityId=1', await sessionOf(userId))).body.data as { registered: boolean }
+    const info = async (userId: number) => (await call('GET', '/api/service/activity/info?activityId=1', tokenOf(userId))).body.data as { registered: boolean }
     expect((await info(10001)).registered).toBe(true)
     expect((await info(10002)).registered).toBe(false)
-    const mine = (await call('GET', '/api/service/my_activity/list', await sessionOf(10002))).body.data as unknown[]
+    const mine = (await call('GET', '/api/service/my_activity/list', tokenOf(10002))).body.data as unknown[]
     expect(mine).toEqual([])
   })
 })

@@ -1,26 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createMockServer, type MockServer } from '../server.ts'
+import { describe, expect, it } from 'vitest'
+import { useMockServer } from '../testing.ts'
 import { setPayPassword } from '../seed/payPassword.ts'
 
-let server: MockServer
-beforeAll(async () => {
-  server = await createMockServer({ quiet: true })
-})
-afterAll(async () => server.close())
-beforeEach(() => server.ctx.reset())
-
-const tokenOf = (userId: number) => server.ctx.issueSession(userId).token
-const member = (userId: number) => server.ctx.findMember(userId)!
+const mock = useMockServer()
+const { tokenOf } = mock
+const member = (userId: number) => mock.server.ctx.findMember(userId)!
 
 async function call(method: 'GET' | 'POST', url: string, token?: string, body?: unknown, headers: Record<string, string> = {}) {
-  const res = await server.app.inject({
-    method,
-    url,
-    headers: { ...headers, ...(token ? { token } : {}), ...(body !== undefined ? { 'content-type': 'application/json' } : {}) },
-    payload: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return { status: res.statusCode, text: res.body, body: (res.headers['content-type'] ?? '').includes('json') ? (res.json() as { code: number; message: string; data: never }) : undefined }
+  const res = await mock.inject(method, url, { token, body, headers })
+  return { status: res.status, text: res.text, body: String(res.headers['content-type'] ?? '').includes('json') ? res.body : undefined }
 }
 
 async function verified(token: string, userId: number) {

@@ -1,28 +1,17 @@
 // @vitest-environment node
 /* eslint-disable @typescript-eslint/no-explicit-any -- the tests read the fake back end's answers loosely */
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createMockServer, type MockServer } from '../server.ts'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { useMockServer, type Answer } from '../testing.ts'
 
-let server: MockServer
-
-interface Answer<T = any> {
-  code: number
-  message: string
-  data: T
-}
+const mock = useMockServer()
+const { tokenOf } = mock
 
 async function call<T = any>(method: 'GET' | 'POST', path: string, token?: string, body?: unknown): Promise<Answer<T> & { status: number }> {
-  const headers: Record<string, string> = token ? { token } : {}
-  if (body !== undefined) headers['content-type'] = 'application/json'
-  const res = await fetch(server.url + path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) })
-  return { status: res.status, ...((await res.json()) as Answer<T>) }
+  const res = await mock.inject<Answer<T>>(method, path, { token, body })
+  return { status: res.status, ...res.body }
 }
 const get = <T = any>(path: string, token?: string) => call<T>('GET', path, token)
 const post = <T = any>(path: string, token: string | undefined, body?: unknown) => call<T>('POST', path, token, body)
-
-async function signIn(userId: number): Promise<string> {
-  return (await post('/__mock/session', undefined, { userId })).data.token
-}
 
 const groupInfo = async (id: number, token: string) => (await get(`/api/group/info?id=${id}`, token)).data
 const memberIds = async (id: number, token: string) => ((await groupInfo(id, token)).members as Array<{ userId: number }>).map((m) => m.userId)
@@ -37,14 +26,9 @@ const PRIVATE_GROUP = 113
 let owner: string
 let other: string
 
-beforeAll(async () => {
-  server = await createMockServer({ quiet: true })
-})
-afterAll(() => server.close())
-beforeEach(async () => {
-  await post('/__mock/reset', undefined)
-  owner = await signIn(OWNER)
-  other = await signIn(OTHER)
+beforeEach(() => {
+  owner = tokenOf(OWNER)
+  other = tokenOf(OTHER)
 })
 
 describe('social routes without a signed-in member', () => {
@@ -67,7 +51,7 @@ describe('follows act for the member of the token', () => {
   it('a follow and an unfollow change the token member\'s relation and no one else\'s', async () => {
     const target = 10040
     const followersOf = async () => {
-      const t = await signIn(target)
+      const t = tokenOf(target)
       return ((await get('/api/user/tomyconcern/list', t)).data as Array<{ userId: number }>).map((r) => r.userId)
     }
     const res = await post('/api/user/follow', other, { userId: target, followerId: 10005 })
@@ -133,7 +117,7 @@ describe('group membership is bound to the token', () => {
   it('hands the group to the longest-standing member when its owner leaves', async () => {
     const [, next] = await memberIds(PUBLIC_GROUP, owner)
     expect((await post('/api/group/subscriber_remove', owner, { groupId: PUBLIC_GROUP, userId: OWNER, type: 1 })).code).toBe(200)
-    const after = await groupInfo(PUBLIC_GROUP, await signIn(next))
+    const after = await groupInfo(PUBLIC_GROUP, tokenOf(next))
     expect(after.ownerId).toBe(next)
     expect(after.members.map((m: { userId: number }) => m.userId)).not.toContain(OWNER)
   })
@@ -170,7 +154,7 @@ describe('owner-only group changes', () => {
 
   it('announces who joined, was added, left or was removed on the group channel', async () => {
     const uuid = (await groupInfo(PUBLIC_GROUP, owner)).groupUuid as string
-    const name = (id: number) => server.ctx.findMember(id)!.username
+    const name = (id: number) => mock.server.ctx.findMember(id)!.username
     await post('/api/group/subscriber_add_list', owner, { groupId: PUBLIC_GROUP, userIds: [10040] })
     await post('/api/group/subscriber_add', other, { groupId: PUBLIC_GROUP, userId: OTHER })
     await post('/api/group/subscriber_remove', other, { groupId: PUBLIC_GROUP, userId: OTHER, type: 1 })
@@ -225,7 +209,7 @@ describe('cards', () => {
     expect((await post('/api/service/chat_card', owner, { propId: peer })).code).toBe(200)
     expect((await get(`/api/service/get_chat_status?propId=${peer}`, owner)).data.presence).toBe(true)
     // the relation holds both ways and the second opening costs nothing
-    expect((await get(`/api/service/get_chat_status?propId=${OWNER}`, await signIn(peer))).data.presence).toBe(true)
+    expect((await get(`/api/service/get_chat_status?propId=${OWNER}`, tokenOf(peer))).data.presence).toBe(true)
     expect((await post('/api/service/chat_card', owner, { propId: peer })).code).toBe(200)
   })
 })

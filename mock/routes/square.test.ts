@@ -1,10 +1,11 @@
 // @vitest-environment node
 /* eslint-disable @typescript-eslint/no-explicit-any -- the tests read the fake back end's answers loosely */
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createMockServer, type MockServer } from '../server.ts'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { useMockServer, type Answer } from '../testing.ts'
 import { SEED_CENTER } from '../seed/members.ts'
 
-let server: MockServer
+const mock = useMockServer()
+const { tokenOf } = mock
 
 interface Post {
   id: number
@@ -18,27 +19,19 @@ interface Post {
 }
 
 async function call(method: 'GET' | 'POST', path: string, token?: string, body?: unknown) {
-  const headers: Record<string, string> = token ? { token } : {}
-  if (body !== undefined) headers['content-type'] = 'application/json'
-  const res = await fetch(server.url + path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) })
-  return { status: res.status, ...((await res.json()) as { code: number; message: string; data: any }) }
+  const res = await mock.inject<Answer<any>>(method, path, { token, body })
+  return { status: res.status, ...res.body }
 }
 const get = (path: string, token?: string) => call('GET', path, token)
 const post = (path: string, token: string | undefined, body?: unknown) => call('POST', path, token, body)
-const signIn = async (userId: number): Promise<string> => (await post('/__mock/session', undefined, { userId })).data.token
 
 const feed = async (path: string, token: string): Promise<Post[]> => (await get(`${path}${path.includes('?') ? '&' : '?'}pageNum=1&pageSize=100`, token)).data.list
 const ownPosts = async (token: string): Promise<Post[]> => (await get('/api/square/byuserId_list?pageNum=1&pageSize=100', token)).data.list
 
 let me: string
 
-beforeAll(async () => {
-  server = await createMockServer({ quiet: true })
-})
-afterAll(() => server.close())
-beforeEach(async () => {
-  await post('/__mock/reset', undefined)
-  me = await signIn(10001)
+beforeEach(() => {
+  me = tokenOf(10001)
 })
 
 describe('feeds', () => {
@@ -81,7 +74,7 @@ describe('feeds', () => {
   it('keeps a private member\'s posts from members that member does not follow', async () => {
     // 10007 keeps its profile private and follows 10001 only
     expect((await get('/api/square/byuserId_list?userId=10007', me)).code).toBe(200)
-    expect((await get('/api/square/byuserId_list?userId=10007', await signIn(10040))).code).toBe(403)
+    expect((await get('/api/square/byuserId_list?userId=10007', tokenOf(10040))).code).toBe(403)
   })
 })
 
@@ -91,7 +84,7 @@ describe('likes and comments', () => {
     const likes = async (token: string) => (await feed('/api/square/list', token)).find((p) => p.id === target.id)!
     expect((await post('/api/square/praise', me, { id: target.id })).message).toBe('点赞成功')
     expect(await likes(me)).toMatchObject({ liked: true, likeCount: target.likeCount + 1 })
-    expect((await likes(await signIn(10040))).liked).toBe(false)
+    expect((await likes(tokenOf(10040))).liked).toBe(false)
     expect((await post('/api/square/praise', me, { id: target.id })).code).toBe(200)
     expect(await likes(me)).toMatchObject({ liked: false, likeCount: target.likeCount })
   })

@@ -1,41 +1,32 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
-import { createMockServer, type MockServer } from '../server.ts'
+import { useMockServer } from '../testing.ts'
 import { PICTURE_DIR, picture } from '../seed/pictures.ts'
 
-let server: MockServer
-beforeAll(async () => {
-  server = await createMockServer({ quiet: true })
-})
-afterAll(async () => server.close())
+const mock = useMockServer()
+const { tokenOf } = mock
 beforeEach(() => {
-  server.ctx.reset()
-  delete server.ctx.settings.uploadMaxImageMb
+  delete mock.server.ctx.settings.uploadMaxImageMb
 })
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex')
 const WEBM = Buffer.from('1a45dfa39f4286810142f7810142f2810442f381084282847765626d', 'hex')
 
-async function sessionOf(userId: number): Promise<string> {
-  const res = await server.app.inject({ method: 'POST', url: '/__mock/session', payload: { userId } })
-  return (res.json() as { data: { token: string } }).data.token
-}
-
 async function upload(path: string, bytes: Buffer, opts: { token?: string; name?: string; field?: string } = {}) {
   const form = new FormData()
   form.append(opts.field ?? 'file', new Blob([new Uint8Array(bytes)]), opts.name ?? 'picture.png')
-  const res = await fetch(server.url + path, { method: 'POST', body: form, headers: opts.token ? { token: opts.token } : {} })
+  const res = await fetch(mock.server.url + path, { method: 'POST', body: form, headers: opts.token ? { token: opts.token } : {} })
   return { status: res.status, body: (await res.json()) as { code: number; message: string; data: string | null } }
 }
 
 describe('uploads', () => {
   it.each(['/api/upload/image', '/api/upload/square', '/api/upload/file'])('%s stores the file under a name of its own and serves it back', async (path) => {
-    const { body } = await upload(path, PNG, { token: await sessionOf(10001), name: '../../mock/server.ts.png' })
+    const { body } = await upload(path, PNG, { token: tokenOf(10001), name: '../../mock/server.ts.png' })
     expect(body.code).toBe(200)
     expect(body.data).toMatch(/^\/files\/up\/[a-f0-9]{32}\.png$/)
-    const served = await fetch(server.url + body.data)
+    const served = await fetch(mock.server.url + body.data)
     expect(served.headers.get('content-type')).toBe('image/png')
     expect(served.headers.get('x-content-type-options')).toBe('nosniff')
     expect(Buffer.from(await served.arrayBuffer()).equals(PNG)).toBe(true)
@@ -53,26 +44,26 @@ describe('uploads', () => {
     // a video is chat media, not a picture
     ['/api/upload/square', WEBM, 'a.png'],
   ])('%s refuses content that is not an accepted type, whatever its name', async (path, bytes, name) => {
-    const { body } = await upload(path, bytes, { token: await sessionOf(10001), name })
+    const { body } = await upload(path, bytes, { token: tokenOf(10001), name })
     expect(body.code).toBe(400)
     expect(body.data).toBeNull()
   })
 
   it('accepts chat media on the general endpoint', async () => {
-    const { body } = await upload('/api/upload/file', WEBM, { token: await sessionOf(10001), name: 'clip' })
+    const { body } = await upload('/api/upload/file', WEBM, { token: tokenOf(10001), name: 'clip' })
     expect(body.data).toMatch(/\.webm$/)
   })
 
   it('refuses a file over the limit and one under another field name', async () => {
-    const token = await sessionOf(10001)
-    server.ctx.settings.uploadMaxImageMb = '1'
+    const token = tokenOf(10001)
+    mock.server.ctx.settings.uploadMaxImageMb = '1'
     const big = await upload('/api/upload/image', Buffer.concat([PNG, Buffer.alloc(1024 * 1024)]), { token })
     expect(big.body).toMatchObject({ code: 400, message: '文件大小不能超过 1MB' })
     expect((await upload('/api/upload/image', PNG, { token, field: 'image' })).body.code).toBe(400)
   })
 
   it('refuses a JSON body on the upload address', async () => {
-    const res = await server.app.inject({ method: 'POST', url: '/api/upload/image', headers: { token: await sessionOf(10001), 'content-type': 'application/json' }, payload: '{"file":"x"}' })
+    const res = await mock.server.app.inject({ method: 'POST', url: '/api/upload/image', headers: { token: tokenOf(10001), 'content-type': 'application/json' }, payload: '{"file":"x"}' })
     expect(res.json()).toMatchObject({ code: 400 })
   })
 })
@@ -81,7 +72,7 @@ describe('served files', () => {
   it.each(['/files/up/0123456789abcdef0123456789abcdef.png', '/files/up/..%2F..%2Fserver.ts', '/files/seed/..%2F..%2Fserver.ts', '/files/seed/..%2Fmembers.ts'])(
     '%s is not found',
     async (url) => {
-      expect((await fetch(server.url + url)).status).toBe(404)
+      expect((await fetch(mock.server.url + url)).status).toBe(404)
     },
   )
 
@@ -89,10 +80,10 @@ describe('served files', () => {
     const avatar = picture('avatar-female', 0)
     const file = join(PICTURE_DIR, avatar.slice('/files/seed/'.length))
     if (existsSync(file)) {
-      const res = await fetch(server.url + avatar)
+      const res = await fetch(mock.server.url + avatar)
       expect(res.status).toBe(200)
       expect(res.headers.get('content-type')).toMatch(/^image\//)
     }
-    expect((await fetch(server.url + '/files/seed/manifest.json')).status).toBe(404)
+    expect((await fetch(mock.server.url + '/files/seed/manifest.json')).status).toBe(404)
   })
 })
