@@ -1,26 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startWorld, signedInStorage, type Phone, type World } from './harness'
+import { describe, expect, it } from 'vitest'
+import { signedInStorage, useWorld, type Phone } from './harness'
+import { confirmModal, modal, open, pageOf, picture } from './steps'
 
-let world: World
-beforeAll(async () => {
-  world = await startWorld()
-})
-afterAll(async () => world?.close())
-beforeEach(async () => world.control.reset())
-
-// a 2x1 PNG, enough for a picker and an <img>
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAABCAYAAAD0In+KAAAAEUlEQVR4nGP4z8DwHwyBDAAp8AX7kJ8QfgAAAABJRU5ErkJggg==', 'base64')
-const picture = (name = 'me.png') => ({ name, mimeType: 'image/png', buffer: PNG })
+const world = useWorld()
 
 async function openAs(userId: number, route: string): Promise<Phone> {
   const phone = await world.newPhone({ storage: await signedInStorage(world.control, userId) })
   await phone.waitForRoute('pages/tabBar/home')
-  await phone.page.evaluate((url) => (window as unknown as { __kovari: { shell: { navigateTo(u: string): Promise<void> } } }).__kovari.shell.navigateTo(url), '/' + route)
-  await phone.waitForRoute(route)
+  await open(phone, route)
   return phone
 }
 
-const pageOf = (phone: Phone, route: string) => phone.page.locator(`.kv-page[data-route="${route}"]`)
 const toast = (phone: Phone, text: string) => phone.page.locator('.kv-toast', { hasText: text }).first().waitFor()
 const lastBody = async (path: string) => {
   const calls = await world.control.requests(path, 'POST')
@@ -291,9 +281,6 @@ describe('profile editor', () => {
     await phone.context.close()
   })
 })
-
-const modal = (phone: Phone) => phone.page.locator('.kv-modal')
-const confirmModal = (phone: Phone) => phone.page.locator('.kv-modal .van-dialog__confirm').click()
 
 describe('settings', () => {
   it('shows the record, posts the privacy choice, cleans the caches and signs out whatever the server says', async () => {

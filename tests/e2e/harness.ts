@@ -1,6 +1,7 @@
 // One helper for every browser test: starts the fake back end serving the built app on a free port,
 // drives Debian's chromium through playwright-core, and signs members in.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
@@ -136,4 +137,34 @@ export async function startWorld(): Promise<World> {
 export async function signedInStorage(control: Control, userId: number): Promise<Record<string, unknown>> {
   const { token, expiresIn } = await control.session(userId)
   return { token, tokenExpireTime: expiresIn * 1000 }
+}
+
+/** One world for the test file, reset before each test; usable as a World once the file's tests run. */
+export function useWorld(): World {
+  let started: World | undefined
+  const running = (): World => {
+    if (!started) throw new Error('the world is not started yet')
+    return started
+  }
+  beforeAll(async () => {
+    started = await startWorld()
+  })
+  afterAll(async () => started?.close())
+  beforeEach(async () => running().control.reset())
+  return {
+    get server() {
+      return running().server
+    },
+    get url() {
+      return running().url
+    },
+    get browser() {
+      return running().browser
+    },
+    get control() {
+      return running().control
+    },
+    newPhone: (opts) => running().newPhone(opts),
+    close: () => running().close(),
+  }
 }

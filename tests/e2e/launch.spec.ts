@@ -1,12 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startWorld, signedInStorage, type Phone, type World } from './harness'
+import { describe, expect, it } from 'vitest'
+import { signedInStorage, useWorld, type Phone } from './harness'
 
-let world: World
-beforeAll(async () => {
-  world = await startWorld()
-})
-afterAll(async () => world?.close())
-beforeEach(async () => world.control.reset())
+const world = useWorld()
 
 const evalIn = <T>(phone: Phone, js: string) => phone.page.evaluate(js) as Promise<T>
 const ready = (phone: Phone) => phone.page.waitForFunction(() => !!(window as unknown as { __kovari?: unknown }).__kovari)

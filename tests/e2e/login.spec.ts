@@ -1,12 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startWorld, signedInStorage, type Phone, type World } from './harness'
+import { describe, expect, it } from 'vitest'
+import { signedInStorage, useWorld, type Phone, type World } from './harness'
 
-let world: World
-beforeAll(async () => {
-  world = await startWorld()
-})
-afterAll(async () => world?.close())
-beforeEach(async () => world.control.reset())
+const world = useWorld()
 
 const popup = (phone: Phone) => phone.page.locator('[data-testid=privacy-policy]')
 const form = (phone: Phone) => phone.page.locator('[data-testid=login-form]')

@@ -1,13 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { signedInStorage, startWorld, type Phone, type World } from './harness'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { signedInStorage, useWorld, type Phone } from './harness'
 
-let world: World
-beforeAll(async () => {
-  world = await startWorld()
-})
-afterAll(async () => world?.close())
+const world = useWorld()
 beforeEach(async () => {
-  await world.control.reset()
   await world.control.post('/__mock/im/clear')
 })
 

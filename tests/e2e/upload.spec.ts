@@ -1,28 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startWorld, signedInStorage, type World } from './harness'
+import { describe, expect, it } from 'vitest'
+import { signedInStorage, useWorld } from './harness'
+import { open, pageOf, pickFiles, picture } from './steps'
 
-let world: World
-beforeAll(async () => {
-  world = await startWorld()
-})
-afterAll(async () => world?.close())
-beforeEach(async () => world.control.reset())
+const world = useWorld()
 
-// a 2x1 PNG
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAABCAYAAAD0In+KAAAAEUlEQVR4nGP4z8DwHwyBDAAp8AX7kJ8QfgAAAABJRU5ErkJggg==', 'base64')
 const ALBUM = 'pages/my/album/album'
 
 describe('uploads', () => {
   it('stores a picked picture on the back end and shows it from the address it answered', async () => {
     const phone = await world.newPhone({ storage: await signedInStorage(world.control, 10011) })
     await phone.waitForRoute('pages/tabBar/home')
-    await phone.page.evaluate((url) => (window as unknown as { __kovari: { shell: { navigateTo(u: string): Promise<void> } } }).__kovari.shell.navigateTo(url), '/' + ALBUM)
-    await phone.waitForRoute(ALBUM)
-    const page = phone.page.locator(`.kv-page[data-route="${ALBUM}"]`)
-
-    const chooser = phone.page.waitForEvent('filechooser')
-    await page.getByTestId('add').click()
-    await (await chooser).setFiles({ name: 'Me.PNG', mimeType: 'image/png', buffer: PNG })
+    await open(phone, ALBUM)
+    const page = pageOf(phone, ALBUM)
+    await pickFiles(phone, page.getByTestId('add'), picture('Me.PNG'))
 
     const img = page.locator('.cell img').first()
     await img.waitFor()
