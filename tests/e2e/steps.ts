@@ -1,0 +1,74 @@
+// Small steps a member takes on many screens, shared by the browser tests that walk several of them.
+import type { Locator } from 'playwright-core'
+import type { Phone, World } from './harness'
+
+// a 2x1 PNG, enough for a picker, an upload and an <img>
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAABCAYAAAD0In+KAAAAEUlEQVR4nGP4z8DwHwyBDAAp8AX7kJ8QfgAAAABJRU5ErkJggg==', 'base64')
+export const picture = (name = 'me.png') => ({ name, mimeType: 'image/png', buffer: PNG })
+
+export const pageOf = (phone: Phone, route: string) => phone.page.locator(`.kv-page[data-route="${route}"]`)
+
+export const toast = (phone: Phone, text: string) => phone.page.locator('.kv-toast', { hasText: text }).first().waitFor({ state: 'visible', timeout: 10_000 })
+
+export const modal = (phone: Phone) => phone.page.locator('.kv-modal')
+export const confirmModal = (phone: Phone) => phone.page.locator('.kv-modal .van-dialog__confirm').click()
+
+/** Opens a page on the stack as a link inside the app would. */
+export async function open(phone: Phone, route: string) {
+  await phone.page.evaluate((url) => (window as unknown as { __kovari: { shell: { navigateTo(u: string): Promise<void> } } }).__kovari.shell.navigateTo(url), '/' + route)
+  await phone.waitForRoute(route)
+}
+
+/** The nav bar's back arrow of the top page, then the page below. */
+export async function back(phone: Phone, from: string, to: string) {
+  await pageOf(phone, from).locator('.van-nav-bar__left').click()
+  await phone.waitForRoute(to)
+}
+
+/** Picks files through the file input a tap on `target` opens. */
+export async function pickFiles(phone: Phone, target: Locator, files: ReturnType<typeof picture> | Array<ReturnType<typeof picture>>) {
+  const chooser = phone.page.waitForEvent('filechooser')
+  await target.click()
+  await (await chooser).setFiles(files)
+}
+
+/** Holds a finger on `target` until `until` shows, then lifts it. */
+export async function longPress(phone: Phone, target: Locator, until: Locator) {
+  await target.hover()
+  await phone.page.mouse.down()
+  await until.waitFor()
+  await phone.page.mouse.up()
+}
+
+export async function typePayPassword(phone: Phone, digits: string) {
+  const boxes = phone.page.locator('.pay-password .pwd-box')
+  for (let i = 0; i < digits.length; i++) await boxes.nth(i).fill(digits[i])
+}
+
+const consentPopup = (phone: Phone) => phone.page.locator('[data-testid=privacy-policy]')
+export const loginForm = (phone: Phone) => phone.page.locator('[data-testid=login-form]')
+
+export async function agreeToConsent(phone: Phone) {
+  await consentPopup(phone).getByText('我已阅读并同意上述协议').click()
+  await consentPopup(phone).locator('.agree').click()
+  await loginForm(phone).waitFor()
+  await consentPopup(phone).waitFor({ state: 'hidden' })
+}
+
+export const consentShown = (phone: Phone) => consentPopup(phone).isVisible()
+
+/** Asks for the SMS code on the login form and reads it off the fake SMS gateway. */
+export async function askLoginCode(world: World, phone: Phone, number: string): Promise<string> {
+  await phone.page.getByPlaceholder('请输入手机号').fill(number)
+  await phone.page.locator('.code-button').click()
+  await toast(phone, '验证码发送成功')
+  const issued = (await world.control.get(`/__mock/auth/last-code?phone=${number}`)) as { code: string } | null
+  if (!issued) throw new Error(`no SMS code was sent to ${number}`)
+  return issued.code
+}
+
+export async function submitLogin(phone: Phone, code: string) {
+  await phone.page.getByPlaceholder('请输入验证码').fill(code)
+  await phone.page.locator('.agree-tick').click()
+  await phone.page.locator('.login-button').click()
+}
