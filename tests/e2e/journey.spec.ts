@@ -350,5 +350,7 @@ describe('a new member', () => {
     const after = await stored()
     for (const key of MEMBER_KEYS) expect(after).not.toHaveProperty(key)
     expect(memberRecord()).toBeUndefined()
+    const signOuts = await world.control.requests('/api/auth/login_out')
+    expect(signOuts.at(-1)?.headers.token).toBe(session.token)
   })
 })
