@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { signedInStorage, useWorld, type Phone, type World } from './harness'
+import { agreeToConsent, askLoginCode, loginForm, submitLogin } from './steps'
 
 const world = useWorld()
 
 const popup = (phone: Phone) => phone.page.locator('[data-testid=privacy-policy]')
-const form = (phone: Phone) => phone.page.locator('[data-testid=login-form]')
 const toast = (phone: Phone, text: string) => phone.page.locator('.kv-toast', { hasText: text }).first().waitFor({ state: 'visible', timeout: 5000 })
 
 async function freshPhone(opts: Parameters<World['newPhone']>[0] = {}): Promise<Phone> {
@@ -13,39 +13,22 @@ async function freshPhone(opts: Parameters<World['newPhone']>[0] = {}): Promise<
   return phone
 }
 
-async function consent(phone: Phone) {
-  await popup(phone).getByText('我已阅读并同意上述协议').click()
-  await popup(phone).locator('.agree').click()
-  await form(phone).waitFor()
-}
-
 /** A phone past the consent popup, on the login form. */
 async function atLoginForm(): Promise<Phone> {
   const phone = await freshPhone()
-  await consent(phone)
+  await agreeToConsent(phone)
   return phone
 }
 
-async function askCode(phone: Phone, number: string): Promise<string> {
-  await phone.page.getByPlaceholder('请输入手机号').fill(number)
-  await phone.page.locator('.code-button').click()
-  await toast(phone, '验证码发送成功')
-  const issued = (await world.control.get(`/__mock/auth/last-code?phone=${number}`)) as { code: string }
-  return issued.code
-}
-
 async function signInWithCode(phone: Phone, number: string) {
-  const code = await askCode(phone, number)
-  await phone.page.getByPlaceholder('请输入验证码').fill(code)
-  await phone.page.locator('.agree-tick').click()
-  await phone.page.locator('.login-button').click()
+  await submitLogin(phone, await askLoginCode(world, phone, number))
 }
 
 describe('consent', () => {
   it('asks once on this phone and keeps the answer through a wipe of key-value storage', async () => {
     const phone = await freshPhone()
     await popup(phone).getByText('隐私政策和权限协议').waitFor()
-    expect(await form(phone).count()).toBe(0)
+    expect(await loginForm(phone).count()).toBe(0)
     const text = await popup(phone).innerText()
     for (const line of [
       '在使用本应用前，请您仔细阅读并同意以下协议：',
@@ -61,13 +44,13 @@ describe('consent', () => {
     await popup(phone).locator('.agree').click()
     await toast(phone, '请先阅读并同意隐私政策和权限协议')
     expect(await popup(phone).isVisible()).toBe(true)
-    await consent(phone)
+    await agreeToConsent(phone)
     await popup(phone).waitFor({ state: 'hidden' })
 
     await phone.page.evaluate(() => localStorage.clear())
     await phone.page.reload()
     await phone.waitForRoute('pages/login/login')
-    await form(phone).waitFor()
+    await loginForm(phone).waitFor()
     expect(await popup(phone).isVisible()).toBe(false)
     await phone.context.close()
   })
@@ -127,7 +110,7 @@ describe('phone sign-in', () => {
   it('signs a member in with the SMS code and lands on the home tab with the sign-in stored', async () => {
     const phone = await atLoginForm()
     await phone.page.waitForFunction(() => [...document.querySelectorAll('[data-testid=login-form] img')].every((img) => (img as HTMLImageElement).complete))
-    const pictures = await form(phone).evaluate((el) =>
+    const pictures = await loginForm(phone).evaluate((el) =>
       [...el.querySelectorAll('img')].map((img) => [new URL(img.src).pathname, img.naturalWidth > 0]),
     )
     expect(pictures).toEqual([
@@ -153,7 +136,7 @@ describe('phone sign-in', () => {
 
   it('runs the countdown and gives the button back after a refused code request', async () => {
     const phone = await atLoginForm()
-    await askCode(phone, '13800000001')
+    await askLoginCode(world, phone, '13800000001')
     const button = phone.page.locator('.code-button')
     expect(await button.isDisabled()).toBe(true)
     expect(await button.innerText()).toMatch(/\d+s/)
@@ -206,7 +189,7 @@ describe('phone sign-in', () => {
 
   it('signs in once for a double tap', async () => {
     const phone = await atLoginForm()
-    const code = await askCode(phone, '13800000001')
+    const code = await askLoginCode(world, phone, '13800000001')
     await phone.page.getByPlaceholder('请输入验证码').fill(code)
     await phone.page.locator('.agree-tick').click()
     await world.control.fault({ path: '/api/auth/login', delayMs: 600 })
@@ -261,7 +244,7 @@ describe('signing in as another member', () => {
       k.storage.removeStorageSync('token')
       await k.shell.reLaunch('/pages/login/login')
     })
-    await form(phone).waitFor()
+    await loginForm(phone).waitFor()
     await phone.page.getByPlaceholder('请输入手机号').fill('')
     await signInWithCode(phone, '13800000002')
     await phone.waitForRoute('pages/tabBar/home')
@@ -318,7 +301,7 @@ describe('sign-out', () => {
     const [sent] = await world.control.requests('/api/auth/login_out')
     expect(sent.headers.token).toBe(token)
     expect(await phone.storage()).toEqual({})
-    await form(phone).waitFor()
+    await loginForm(phone).waitFor()
     expect(await popup(phone).isVisible()).toBe(false)
     const state = await phone.page.evaluate(() => {
       const s = (window as unknown as { __kovari: { store: { state: { user: unknown; matchmaker: unknown } } } }).__kovari.store.state

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { signedInStorage, useWorld, type Phone } from './harness'
+import { open, typePayPassword } from './steps'
 
 const world = useWorld()
 
@@ -29,21 +30,11 @@ async function signedIn(): Promise<Phone> {
   return phone
 }
 
-async function open(phone: Phone, url: string, route: string) {
-  await phone.page.evaluate((u) => (window as unknown as { __kovari: { shell: { navigateTo(u: string): Promise<void> } } }).__kovari.shell.navigateTo(u), url)
-  await phone.waitForRoute(route)
-}
-
 const toastSeen = (phone: Phone, text: string) =>
   expect.poll(async () => (await phone.toasts()).some((t) => t.includes(text)), { timeout: 15_000 }).toBe(true)
 
-async function typePassword(phone: Phone, digits: string) {
-  const boxes = phone.page.locator('.pay-password .pwd-box')
-  for (let i = 0; i < digits.length; i++) await boxes.nth(i).fill(digits[i])
-}
-
 async function openVipSheet(phone: Phone) {
-  await open(phone, '/pages/my/vippage/vippage', 'pages/my/vippage/vippage')
+  await open(phone, 'pages/my/vippage/vippage')
   await phone.page.getByText('开通并前往支付298元').waitFor()
   await phone.page.locator('.activate').click()
   await phone.page.locator('.pay-sheet .pay-method').first().waitFor()
@@ -61,7 +52,7 @@ describe('membership bought from a balance', () => {
     await phone.page.locator('.pay-confirm').click()
     await phone.page.getByText('请输入支付密码').waitFor()
 
-    await typePassword(phone, '246811')
+    await typePayPassword(phone, '246811')
     await toastSeen(phone, '支付密码错误')
     expect((await myOrders()).length).toBe(0)
     // correcting one digit checks again
@@ -86,7 +77,7 @@ describe('membership bought from a balance', () => {
     await phone.page.locator('.activate').click()
     await phone.page.locator('.pay-method[data-type=diamond]').click()
     await phone.page.locator('.pay-confirm').click()
-    await typePassword(phone, PASSWORD)
+    await typePayPassword(phone, PASSWORD)
     await toastSeen(phone, '钻石余额不足')
     expect((await member({})).quenraDiamond).toBe(20)
     expect(await myOrders()).toHaveLength(0)
@@ -117,7 +108,7 @@ describe('membership bought from a balance', () => {
     await openVipSheet(phone)
     await phone.page.locator('.pay-method[data-type=platform]').click()
     await phone.page.locator('.pay-confirm').click()
-    await typePassword(phone, PASSWORD)
+    await typePayPassword(phone, PASSWORD)
     await toastSeen(phone, '支付成功')
     expect(await myOrders()).toHaveLength(1)
     const sent = await world.control.requests('/api/order/unified_order', 'POST')
@@ -183,7 +174,7 @@ describe('membership bought with Alipay in the browser', () => {
 
 describe('diamond top-up through the browser payment page', () => {
   async function topUp(phone: Phone) {
-    await open(phone, '/pages/my/diamondlist/diamondlist', 'pages/my/diamondlist/diamondlist')
+    await open(phone, 'pages/my/diamondlist/diamondlist')
     await phone.page.locator('.option').nth(1).waitFor()
     await phone.page.locator('.recharge').click()
     await toastSeen(phone, '请选择充值金额')
@@ -222,7 +213,7 @@ describe('diamond top-up through the browser payment page', () => {
     const before = (await member({})).quenraDiamond
     await world.control.post('/__mock/pay/script', { path: 'unified_order', outcome: 'refuse', code: 400, message: '充值暂不可用' })
     const phone = await signedIn()
-    await open(phone, '/pages/my/diamondlist/diamondlist', 'pages/my/diamondlist/diamondlist')
+    await open(phone, 'pages/my/diamondlist/diamondlist')
     await phone.page.locator('.option').nth(1).click()
     await phone.page.locator('.recharge').click()
     await toastSeen(phone, '充值暂不可用')
