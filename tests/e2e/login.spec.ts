@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { signedInStorage, useWorld, type Phone, type World } from './harness'
-import { agreeToConsent, askLoginCode, loginForm, submitLogin } from './steps'
+import { agreeToConsent, askLoginCode, loginForm, open, submitLogin } from './steps'
 
 const world = useWorld()
 
@@ -316,8 +316,7 @@ describe('agreement page', () => {
   const openAgreement = async () => {
     const phone = await world.newPhone({ storage: await signedInStorage(world.control, 10001) })
     await phone.waitForRoute('pages/tabBar/home')
-    await phone.page.evaluate(() => (window as unknown as { __kovari: { shell: { navigateTo: (u: string) => Promise<void> } } }).__kovari.shell.navigateTo('/pages/agreement/agreement'))
-    await phone.waitForRoute('pages/agreement/agreement')
+    await open(phone, 'pages/agreement/agreement')
     return phone
   }
 
