@@ -102,7 +102,7 @@ async function readFile(filePath: string): Promise<Blob> {
 }
 
 /** Reads the answer body: the address on `code` 200, else the refusal's text. */
-export function readUploadAnswer(body: string): { url: string } | { error: string } {
+function readUploadAnswer(body: string): { url: string } | { error: string } {
   let answer: { code?: unknown; message?: unknown; data?: unknown }
   try {
     answer = JSON.parse(body)
@@ -155,15 +155,27 @@ export async function uploadFile({ filePath, fileType = 'image', onProgress, fil
   const invalid = validateUpload(filePath, fileType, fileInfo)
   if (invalid) throw new Error(invalid)
   const info = fileInfo as UploadFileInfo
-  const url = appSettings.baseUrl + uploadEndpoint(currentRoute())
+  const name = info.name || `upload.${extensionOf(filePath, info)}`
+  return uploadDirect(uploadEndpoint(currentRoute()), filePath, { name, type: info.type }, onProgress)
+}
+
+/**
+ * Uploads a file to one given endpoint without the checks of `uploadFile`: some screens send straight to
+ * an endpoint of their own choice. Resolves with the stored address; rejects with the text to show.
+ */
+export async function uploadDirect(
+  endpoint: string,
+  filePath: string,
+  fileInfo: { name?: string; type?: string } = {},
+  onProgress?: (percent: number) => void,
+): Promise<string> {
   let file: Blob
   try {
     file = await readFile(filePath)
   } catch {
     throw new Error(UPLOAD_FAILED)
   }
-  const name = info.name || `upload.${extensionOf(filePath, info)}`
-  return send(url, new File([file], name, { type: info.type || file.type }), onProgress)
+  return send(appSettings.baseUrl + endpoint, new File([file], fileInfo.name || 'upload', { type: fileInfo.type || file.type }), onProgress)
 }
 
 /** Picks pictures and uploads the first one; a failed upload is also shown as a toast. */

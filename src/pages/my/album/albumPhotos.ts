@@ -1,5 +1,6 @@
 // The album's rules: photos read in local time, newest first, grouped by day; the preview box; the zoom range.
 import type { AlbumPhoto } from '@/api/types'
+import { toMs } from '@/utils/time'
 
 export interface ShownPhoto extends AlbumPhoto {
   url: string
@@ -12,12 +13,9 @@ export interface DayGroup {
   photos: ShownPhoto[]
 }
 
-/** "yyyy-mm-dd hh:mm:ss" (time optional) as a local time in ms; Date would read some forms as UTC. */
+/** "yyyy-mm-dd hh:mm:ss" (time optional) as a local time in ms; 0 when there is none. */
 export function parseLocalDateTime(text: string | undefined): number {
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?/.exec(text ?? '')
-  if (!m) return 0
-  const [y, mo, d, h, mi, s] = m.slice(1).map((v) => Number(v ?? 0))
-  return new Date(y, mo - 1, d, h, mi, s).getTime()
+  return toMs(text) || 0
 }
 
 export function toShownPhotos(list: AlbumPhoto[]): ShownPhoto[] {
