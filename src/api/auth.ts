@@ -12,23 +12,23 @@ export interface LoginBody {
 
 export type GuestLoginBody = Pick<LoginBody, 'packageName' | 'packageType' | 'imei'>
 
-export const sendCode = (phone: string) => request.get<null>('/auth/getcode', { phone })
-export const login = (body: LoginBody) => request.post<LoginResult>('/auth/login', body)
-export const youkelogin = (body: GuestLoginBody) => request.post<LoginResult>('/auth/tourists_login', body)
-export const getUserInfo = () => request.get<User>('/user/Info')
-export const getImInit = () => request.get<ImConnection>('/im/connection')
-export const logout = () => request.post<null>('/auth/login_out')
-export const getAppInit = () => request.get<FeatureSwitch[]>('/app/init')
-export const getInitData = () => request.get<PageData>('/app/init/structured')
-export const updateUserInfo = (changes: Partial<User>) => request.post<null>('/user/update', changes)
-export const getAgreement = () => request.get<AgreementRecord>('/auth/regagreement')
-export const getPayCode = () => request.get<null>('/auth/passcode')
-export const updatePayPass = (body: { code: string; password: string }) => request.post<null>('/auth/update_pass', body)
-export const cancellation = () => request.post<null>('/auth/cancellation')
-export const getAuthStatus = () => request.get<RealNameRecord>('/auth/get_realname')
-export const submitAuth = (body: { realName: string; idCard: string; frontCard?: string; backCard?: string }) =>
+const sendCode = (phone: string) => request.get<null>('/auth/getcode', { phone })
+const login = (body: LoginBody) => request.post<LoginResult>('/auth/login', body)
+const youkelogin = (body: GuestLoginBody) => request.post<LoginResult>('/auth/tourists_login', body)
+const getUserInfo = () => request.get<User>('/user/Info')
+const getImInit = () => request.get<ImConnection>('/im/connection')
+const logout = () => request.post<null>('/auth/login_out')
+const getAppInit = () => request.get<FeatureSwitch[]>('/app/init')
+const getInitData = () => request.get<PageData>('/app/init/structured')
+const updateUserInfo = (changes: Partial<User>) => request.post<null>('/user/update', changes)
+const getAgreement = () => request.get<AgreementRecord>('/auth/regagreement')
+const getPayCode = () => request.get<null>('/auth/passcode')
+const updatePayPass = (body: { code: string; password: string }) => request.post<null>('/auth/update_pass', body)
+const cancellation = () => request.post<null>('/auth/cancellation')
+const getAuthStatus = () => request.get<RealNameRecord>('/auth/get_realname')
+const submitAuth = (body: { realName: string; idCard: string; frontCard?: string; backCard?: string }) =>
   request.post<null>('/auth/realname', body)
-export const getFieldControl = () => request.get<FieldControl[]>('/app/fieldvisibility/list')
+const getFieldControl = () => request.get<FieldControl[]>('/app/fieldvisibility/list')
 
 export const authApi = {
   sendCode,
@@ -48,5 +48,3 @@ export const authApi = {
   submitAuth,
   getFieldControl,
 }
-
-export default authApi

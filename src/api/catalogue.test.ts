@@ -281,8 +281,6 @@ const rows: Row[] = [
     answer: page('avatarUrl', 'username', 'createdTamp', 'publishAdd', 'content'),
   }),
   post('squareApi', 'commentSquare', () => Q.commentSquare({ squareId: 1001, content: 'hi' }), '/square/comments', { squareId: 1001, content: 'hi' }),
-  post('squareApi', 'followSquare', () => Q.followSquare({ userId: 10040 }), '/user/follow', { userId: 10040 }),
-  post('squareApi', 'unfollowSquare', () => Q.unfollowSquare({ userId: 10040 }), '/user/unfollow', { userId: 10040 }),
   // the pictures travel as one JSON text, not as an array
   post('squareApi', 'publishSquare', () => Q.publishSquare({ content: '两张图', image: image2, top: false }), '/square/add', { content: '两张图', image: image2, top: false }),
 
@@ -448,7 +446,7 @@ describe('endpoint catalogue', () => {
   it('has a row for every function of every area', () => {
     const listed = new Set(rows.map((r) => `${r.area}.${r.fn}`))
     const all = Object.entries(catalogue).flatMap(([area, api]) => Object.keys(api).map((fn) => `${area}.${fn}`))
-    expect(all).toHaveLength(96)
+    expect(all).toHaveLength(94)
     expect(all.filter((name) => !listed.has(name))).toEqual([])
     expect([...listed].filter((name) => !all.includes(name))).toEqual([])
   })

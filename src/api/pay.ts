@@ -3,16 +3,14 @@ import request from '@/utils/request'
 import type { OrderPayData, OrderRequest, OrderStatus } from './types'
 
 /** order types 1, 2, 3, 4 and 7; `headers` carries the attempt's idempotency key */
-export const createOrder = (body: OrderRequest, headers?: Record<string, string>) =>
+const createOrder = (body: OrderRequest, headers?: Record<string, string>) =>
   request.post<OrderPayData>('/order/unified_order', body, headers ? { headers } : undefined)
 /** order types 5 and 6, by `packageId` */
-export const createOrder2 = (body: OrderRequest, headers?: Record<string, string>) =>
+const createOrder2 = (body: OrderRequest, headers?: Record<string, string>) =>
   request.post<OrderPayData>('/order/personal_order', body, headers ? { headers } : undefined)
 /** a consultation request without payment, `type` 5 or 6 */
-export const createOrder3 = (body: { type: 5 | 6 }) => request.post<null>('/order/advisory', body)
-export const checkOrder = (body: { orderNo: string }) => request.post<OrderStatus>('/order/check', body)
-export const checkPayPassword = (body: { password: string }) => request.post<null>('/auth/payment_password', body)
+const createOrder3 = (body: { type: 5 | 6 }) => request.post<null>('/order/advisory', body)
+const checkOrder = (body: { orderNo: string }) => request.post<OrderStatus>('/order/check', body)
+const checkPayPassword = (body: { password: string }) => request.post<null>('/auth/payment_password', body)
 
 export const payApi = { createOrder, createOrder2, createOrder3, checkOrder, checkPayPassword }
-
-export default payApi

@@ -43,36 +43,36 @@ export interface MatchmakerApplication {
   status?: number
 }
 
-export const getRecommendList = (query: Paging) => request.get<PageResult<MemberCard>>('/service/recommend/list', query)
-export const getCityList = (query: CityQuery) => request.get<PageResult<MemberCard>>('/service/samecity/list', query)
-export const getAutoMatchList = (query: Paging) => request.get<PageResult<MemberCard>>('/service/matching/list', query)
-export const addOrUpdateLatLng = (body: { latitude: number; longitude: number }) => request.post<null>('/service/location/update', body)
-export const getActivityList = (query: Paging) => request.get<PageResult<Activity>>('/service/activity/list', query)
-export const getActivityInfo = (query: { activityId: number | string }) => request.get<Activity>('/service/activity/info', query)
-export const getMyActivityList = () => request.get<Activity[]>('/service/my_activity/list')
-export const getMemberInfo = (query: { userId: number | string }) => request.get<MemberProfile>('/user/InfobyId', query)
-export const checkUserPrivacy = (query: { propId: number | string }) => request.get<boolean>('/service/look_permission', query)
+const getRecommendList = (query: Paging) => request.get<PageResult<MemberCard>>('/service/recommend/list', query)
+const getCityList = (query: CityQuery) => request.get<PageResult<MemberCard>>('/service/samecity/list', query)
+const getAutoMatchList = (query: Paging) => request.get<PageResult<MemberCard>>('/service/matching/list', query)
+const addOrUpdateLatLng = (body: { latitude: number; longitude: number }) => request.post<null>('/service/location/update', body)
+const getActivityList = (query: Paging) => request.get<PageResult<Activity>>('/service/activity/list', query)
+const getActivityInfo = (query: { activityId: number | string }) => request.get<Activity>('/service/activity/info', query)
+const getMyActivityList = () => request.get<Activity[]>('/service/my_activity/list')
+const getMemberInfo = (query: { userId: number | string }) => request.get<MemberProfile>('/user/InfobyId', query)
+const checkUserPrivacy = (query: { propId: number | string }) => request.get<boolean>('/service/look_permission', query)
 /** another member's posts by `userId`, or without it the own posts page by page */
-export const getSquareList = (query: { userId: number | string } | Paging) => request.get<PageResult<SquarePost>>('/square/byuserId_list', query)
-export const getAlbumList = () => request.get<PageResult<AlbumPhoto>>('/user/albums/list')
-export const addAlbum = (body: { photoUrl: string }) => request.post<null>('/user/albums/add', body)
+const getSquareList = (query: { userId: number | string } | Paging) => request.get<PageResult<SquarePost>>('/square/byuserId_list', query)
+const getAlbumList = () => request.get<PageResult<AlbumPhoto>>('/user/albums/list')
+const addAlbum = (body: { photoUrl: string }) => request.post<null>('/user/albums/add', body)
 /** the body is the bare list of photo ids */
-export const deleteAlbum = (ids: number[]) => request.post<null>('/user/albums/delete', ids)
+const deleteAlbum = (ids: number[]) => request.post<null>('/user/albums/delete', ids)
 /** the two addresses arrive one level deeper, under `data.data` */
-export const getAgreementLinks = (query: { packageName: string }) => request.get<{ data: AgreementLinks }>('/auth/get_link', query)
-export const verifySendCode = (body: { phone: string; code: string }) => request.post<null>('/auth/verification_code', body)
-export const getMatchList = (query: Paging) => request.get<PageResult<MatchmakerRecord>>('/red/list', query)
-export const getMyMatchList = (query: Paging) => request.get<PageResult<ContactRow>>('/red/myredlist', query)
-export const getMatchInfo = (query: { rmId: number | string }) => request.get<MatchmakerRecord>('/red/info', query)
-export const addMatch = (body: MatchmakerApplication) => request.post<null>('/red/add', body)
-export const getMyMatchInfo = () => request.get<MatchmakerRecord | null>('/red/myInfo')
-export const getMatchCustomer = (query: Paging) => request.get<PageResult<ContactRow>>('/order/red_customers_list', query)
+const getAgreementLinks = (query: { packageName: string }) => request.get<{ data: AgreementLinks }>('/auth/get_link', query)
+const verifySendCode = (body: { phone: string; code: string }) => request.post<null>('/auth/verification_code', body)
+const getMatchList = (query: Paging) => request.get<PageResult<MatchmakerRecord>>('/red/list', query)
+const getMyMatchList = (query: Paging) => request.get<PageResult<ContactRow>>('/red/myredlist', query)
+const getMatchInfo = (query: { rmId: number | string }) => request.get<MatchmakerRecord>('/red/info', query)
+const addMatch = (body: MatchmakerApplication) => request.post<null>('/red/add', body)
+const getMyMatchInfo = () => request.get<MatchmakerRecord | null>('/red/myInfo')
+const getMatchCustomer = (query: Paging) => request.get<PageResult<ContactRow>>('/order/red_customers_list', query)
 /** `type` 1 private customisation, 2 emotional consulting */
-export const getPrivateList = (query: { type: 1 | 2 }) => request.get<PackagedServiceInfo>('/service/customized/info', query)
-export const getPromotionInfo = () => request.get<PromotionInfo>('/user/get_promote_info')
-export const getVipList = () => request.get<VipPackage[]>('/vip/list')
+const getPrivateList = (query: { type: 1 | 2 }) => request.get<PackagedServiceInfo>('/service/customized/info', query)
+const getPromotionInfo = () => request.get<PromotionInfo>('/user/get_promote_info')
+const getVipList = () => request.get<VipPackage[]>('/vip/list')
 /** a refusal carries the pin card's offer in `data` */
-export const setZhiding = () => request.post<PropItem | null>('/service/red_card')
+const setZhiding = () => request.post<PropItem | null>('/service/red_card')
 
 export const serviceApi = {
   getRecommendList,
@@ -101,5 +101,3 @@ export const serviceApi = {
   getVipList,
   setZhiding,
 }
-
-export default serviceApi

@@ -47,40 +47,40 @@ export interface ReportBody {
   imgs: string
 }
 
-export const getContactBadge = () => request.get<ContactCounters>('/user/totalattention')
-export const getMyFollow = (query?: FollowQuery) => request.get<FollowRecord[]>('/user/myconcern/list', query)
-export const getFollowMe = () => request.get<FollowRecord[]>('/user/tomyconcern/list')
-export const getMutualFollow = () => request.get<FollowRecord[]>('/user/mutualconcern/list')
-export const getMyServiceList = () => request.get<FollowRecord[]>('/user/myservice_list')
-export const getMyCustomerList = () => request.get<FollowRecord[]>('/user/mycustomers_list')
-export const followFriend = (body: { userId: number }) => request.post<null>('/user/follow', body)
-export const cancelFollow = (userId: number) => request.post<null>('/user/unfollow', { userId })
-export const searchFriend = (body: { inputText: string }) => request.post<PageResult<FoundMember>>('/user/searchmembers', body)
-export const getMyPersonalAssistant = () => request.get<PersonalAssistant>('/user/my_butler')
-export const getGroupChatList = (query: GroupListQuery) => request.get<PageResult<GroupRecord>>('/group/list', query)
-export const getMyGroupChatList = () => request.get<PageResult<GroupRecord>>('/group/mylist')
-export const getGroupsById = (query: { id: number | string }) => request.get<GroupRecord>('/group/info', query)
-export const getGroupsByUuid = (query: { uuid: string }) => request.get<GroupRecord>('/group/infobyuuid', query)
+const getContactBadge = () => request.get<ContactCounters>('/user/totalattention')
+const getMyFollow = (query?: FollowQuery) => request.get<FollowRecord[]>('/user/myconcern/list', query)
+const getFollowMe = () => request.get<FollowRecord[]>('/user/tomyconcern/list')
+const getMutualFollow = () => request.get<FollowRecord[]>('/user/mutualconcern/list')
+const getMyServiceList = () => request.get<FollowRecord[]>('/user/myservice_list')
+const getMyCustomerList = () => request.get<FollowRecord[]>('/user/mycustomers_list')
+const followFriend = (body: { userId: number }) => request.post<null>('/user/follow', body)
+const cancelFollow = (userId: number) => request.post<null>('/user/unfollow', { userId })
+const searchFriend = (body: { inputText: string }) => request.post<PageResult<FoundMember>>('/user/searchmembers', body)
+const getMyPersonalAssistant = () => request.get<PersonalAssistant>('/user/my_butler')
+const getGroupChatList = (query: GroupListQuery) => request.get<PageResult<GroupRecord>>('/group/list', query)
+const getMyGroupChatList = () => request.get<PageResult<GroupRecord>>('/group/mylist')
+const getGroupsById = (query: { id: number | string }) => request.get<GroupRecord>('/group/info', query)
+const getGroupsByUuid = (query: { uuid: string }) => request.get<GroupRecord>('/group/infobyuuid', query)
 /** `code` 400 means the member has no group card */
-export const createGroupChat = (body: NewGroup) => request.post<GroupRecord | null>('/group/create', body)
+const createGroupChat = (body: NewGroup) => request.post<GroupRecord | null>('/group/create', body)
 /** a refusal carries the group card's offer in `data` */
-export const checkUserCreateGroupCard = () => request.get<PropItem | null>('/service/get_group_card')
-export const updateGroups = (body: GroupChange) => request.post<null>('/group/update', body)
+const checkUserCreateGroupCard = () => request.get<PropItem | null>('/service/get_group_card')
+const updateGroups = (body: GroupChange) => request.post<null>('/group/update', body)
 /** `userId` is the member's own messaging id */
-export const joinGroups = (body: { groupId: number; userId: string | number }) => request.post<null>('/group/subscriber_add', body)
-export const exitGroups = (body: { groupId: number; userId: number; type: 1 }) => request.post<null>('/group/subscriber_remove', body)
-export const addGroups = (body: { groupId: number; userIds: number[] }) => request.post<null>('/group/subscriber_add_list', body)
-export const removeGroups = (body: { groupId: number; userIds: number[] }) => request.post<null>('/group/subscriber_remove_list', body)
+const joinGroups = (body: { groupId: number; userId: string | number }) => request.post<null>('/group/subscriber_add', body)
+const exitGroups = (body: { groupId: number; userId: number; type: 1 }) => request.post<null>('/group/subscriber_remove', body)
+const addGroups = (body: { groupId: number; userIds: number[] }) => request.post<null>('/group/subscriber_add_list', body)
+const removeGroups = (body: { groupId: number; userIds: number[] }) => request.post<null>('/group/subscriber_remove_list', body)
 /** `propId` is the peer's account id */
-export const yanzhengguanxi = (query: { propId: number | string }) => request.get<ChatStatus>('/service/get_chat_status', query)
+const yanzhengguanxi = (query: { propId: number | string }) => request.get<ChatStatus>('/service/get_chat_status', query)
 /** `propId` is the peer's account id; a refusal carries the chat card's offer in `data` */
-export const checkChatCard = (body: { propId: number | string }) => request.post<PropItem | null>('/service/chat_card', body)
-export const getSystemGifts = (query: { type: number }) => request.get<PageResult<PropItem>>('/user/propfee/list', query)
-export const getBagGifts = (query: BagQuery) => request.get<PageResult<BagItem>>('/user/getUserBagList', query)
+const checkChatCard = (body: { propId: number | string }) => request.post<PropItem | null>('/service/chat_card', body)
+const getSystemGifts = (query: { type: number }) => request.get<PageResult<PropItem>>('/user/propfee/list', query)
+const getBagGifts = (query: BagQuery) => request.get<PageResult<BagItem>>('/user/getUserBagList', query)
 /** `propId` of the bag entry, not its `id`; `userId` the receiver */
-export const consumeBagGift = (body: { propId: number; userId: number }) => request.post<null>('/user/giveGifts', body)
-export const report = (body: ReportBody) => request.post<null>('/reports/add', body)
-export const getSysNotice = () => request.get<SystemNotice[]>('/system/notice')
+const consumeBagGift = (body: { propId: number; userId: number }) => request.post<null>('/user/giveGifts', body)
+const report = (body: ReportBody) => request.post<null>('/reports/add', body)
+const getSysNotice = () => request.get<SystemNotice[]>('/system/notice')
 
 export const socialApi = {
   getContactBadge,
@@ -112,5 +112,3 @@ export const socialApi = {
   report,
   getSysNotice,
 }
-
-export default socialApi

@@ -1,4 +1,5 @@
-// The public square: feeds, likes, comments, following authors and publishing.
+// The public square: feeds, likes, comments and publishing. Following a post's author is socialApi's
+// followFriend / cancelFollow: one function per path.
 import request, { type PageResult } from '@/utils/request'
 import type { PropItem, SquareComment, SquarePost } from './types'
 
@@ -19,17 +20,15 @@ export interface PublishBody {
   top: boolean
 }
 
-export const getSquareList = (query: FeedQuery) => request.get<PageResult<SquarePost>>('/square/list', query)
-export const getSquareFollowList = (query: FeedQuery) => request.get<PageResult<SquarePost>>('/square/list_attention', query)
-export const getSquareCityList = (query: CityFeedQuery) => request.get<PageResult<SquarePost>>('/square/list_samecity', query)
+const getSquareList = (query: FeedQuery) => request.get<PageResult<SquarePost>>('/square/list', query)
+const getSquareFollowList = (query: FeedQuery) => request.get<PageResult<SquarePost>>('/square/list_attention', query)
+const getSquareCityList = (query: CityFeedQuery) => request.get<PageResult<SquarePost>>('/square/list_samecity', query)
 /** toggles the like; no like or unlike flag */
-export const likeSquare = (body: { id: number }) => request.post<null>('/square/praise', body)
-export const getCommentList = (query: { squareId: number }) => request.get<PageResult<SquareComment>>('/square/comments/list', query)
-export const commentSquare = (body: { squareId: number; content: string }) => request.post<null>('/square/comments', body)
-export const followSquare = (body: { userId: number }) => request.post<null>('/user/follow', body)
-export const unfollowSquare = (body: { userId: number }) => request.post<null>('/user/unfollow', body)
+const likeSquare = (body: { id: number }) => request.post<null>('/square/praise', body)
+const getCommentList = (query: { squareId: number }) => request.get<PageResult<SquareComment>>('/square/comments/list', query)
+const commentSquare = (body: { squareId: number; content: string }) => request.post<null>('/square/comments', body)
 /** a refusal carries the pin card's offer in `data` */
-export const publishSquare = (body: PublishBody) => request.post<PropItem | null>('/square/add', body)
+const publishSquare = (body: PublishBody) => request.post<PropItem | null>('/square/add', body)
 
 export const squareApi = {
   getSquareList,
@@ -38,9 +37,5 @@ export const squareApi = {
   likeSquare,
   getCommentList,
   commentSquare,
-  followSquare,
-  unfollowSquare,
   publishSquare,
 }
-
-export default squareApi

@@ -1,8 +1,6 @@
 // A JSON picture upload kept for completeness; files reach the back end as multipart forms (utils/upload).
 import request from '@/utils/request'
 
-export const uploadImg = (body: Record<string, unknown>) => request.post<string>('/upload/image', body)
+const uploadImg = (body: Record<string, unknown>) => request.post<string>('/upload/image', body)
 
 export const uploadApi = { uploadImg }
-
-export default uploadApi

@@ -2,13 +2,11 @@
 import request from '@/utils/request'
 import type { ConsumptionPage, DiamondOption, RedBalance, WithdrawalRecord } from './types'
 
-export const getRedBalance = () => request.get<RedBalance>('/red/redmoney')
+const getRedBalance = () => request.get<RedBalance>('/red/redmoney')
 /** `cashAmount` as typed, in yuan */
-export const getRedSendTiXian = (body: { cashAmount: string | number }) => request.post<null>('/red/redwd_add', body)
-export const getRedTiXianList = () => request.get<WithdrawalRecord[]>('/red/withdrawal_record')
-export const getRedConsumeList = (query: { pageNum: number; pageSize: number }) => request.get<ConsumptionPage>('/order/my_recordlist', query)
-export const getRedPayList = () => request.get<DiamondOption[]>('/propfee/diamond_list')
+const getRedSendTiXian = (body: { cashAmount: string | number }) => request.post<null>('/red/redwd_add', body)
+const getRedTiXianList = () => request.get<WithdrawalRecord[]>('/red/withdrawal_record')
+const getRedConsumeList = (query: { pageNum: number; pageSize: number }) => request.get<ConsumptionPage>('/order/my_recordlist', query)
+const getRedPayList = () => request.get<DiamondOption[]>('/propfee/diamond_list')
 
 export const walletApi = { getRedBalance, getRedSendTiXian, getRedTiXianList, getRedConsumeList, getRedPayList }
-
-export default walletApi

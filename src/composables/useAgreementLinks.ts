@@ -1,7 +1,7 @@
 // The privacy policy and agreement links the back end keeps per app package; the consent popup and the
 // login form both link to them.
 import { ref } from 'vue'
-import { getAgreementLinks } from '@/api/service'
+import { serviceApi } from '@/api/service'
 import type { AgreementLinks } from '@/api/types'
 import { openInBrowser } from '@/platform/browser'
 
@@ -10,7 +10,7 @@ export function useAgreementLinks() {
 
   // a failed load leaves the links empty; a tap then opens nothing
   function loadLinks(packageName: string) {
-    getAgreementLinks({ packageName })
+    serviceApi.getAgreementLinks({ packageName })
       .then((res) => {
         const links = res?.data?.data
         if (links && typeof links === 'object') agreements.value = { ...agreements.value, ...links }

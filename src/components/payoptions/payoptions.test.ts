@@ -7,11 +7,11 @@ vi.mock('vant/es/button/style/index', () => ({}))
 vi.mock('vant/es/icon/style/index', () => ({}))
 const dispatch = vi.fn(() => Promise.resolve())
 vi.mock('@/store', () => ({ useStore: () => ({ dispatch }) }))
-vi.mock('@/api/pay', () => ({ default: { checkPayPassword: vi.fn() } }))
+vi.mock('@/api/pay', () => ({ payApi: { checkPayPassword: vi.fn() } }))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
 vi.mock('@/platform/shell', () => ({ navigateTo: vi.fn(() => Promise.resolve()), navigateBack: vi.fn(() => Promise.resolve()) }))
 
-import payApi from '@/api/pay'
+import { payApi } from '@/api/pay'
 import { showModal, showToast } from '@/platform/ui'
 import { navigateBack, navigateTo } from '@/platform/shell'
 import { setStorageSync, clearStorageSync } from '@/platform/storage'

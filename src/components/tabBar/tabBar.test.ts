@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import * as shell from '@/platform/shell'
-import * as auth from '@/api/auth'
+import { authApi } from '@/api/auth'
 import { store } from '@/store'
 import TabBar from './tabBar.vue'
 
@@ -10,7 +10,7 @@ vi.mock('@/platform/shell', () => ({ reLaunch: vi.fn(() => Promise.resolve()) })
 // the toolkit's style sheets mean nothing to a test
 vi.mock('vant/es/badge/style/index', () => ({}))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
-vi.mock('@/api/auth', () => ({ getAppInit: vi.fn(), getInitData: vi.fn() }))
+vi.mock('@/api/auth', () => ({ authApi: { getAppInit: vi.fn(), getInitData: vi.fn() } }))
 
 const nav = (functionName: string, sort: number, alias: string) => ({ functionName, sort, alias, status: true, remarks: '', path: '' })
 const titles = (w: ReturnType<typeof mount>) => w.findAll('.tab-title').map((t) => t.text())
@@ -31,20 +31,20 @@ describe('tab bar', () => {
     expect(titles(w)).toEqual(['A', 'B', '红娘', 'C', 'D'])
     expect(w.find('.tab.raised .tab-title').text()).toBe('红娘')
     expect(w.find('.tab.active').attributes('data-tab-id')).toBe('2')
-    expect(auth.getInitData).not.toHaveBeenCalled()
+    expect(authApi.getInitData).not.toHaveBeenCalled()
   })
 
   it('loads missing page data once, and keeps the built-in tabs when that fails', async () => {
-    vi.mocked(auth.getInitData).mockRejectedValue({ statusCode: 500 })
+    vi.mocked(authApi.getInitData).mockRejectedValue({ statusCode: 500 })
     const w = mount(TabBar)
     await flushPromises()
-    expect(auth.getInitData).toHaveBeenCalledTimes(1)
+    expect(authApi.getInitData).toHaveBeenCalledTimes(1)
     expect(titles(w)).toEqual(['首页', '广场', '推荐', '聊天', '我的'])
     expect(w.find('.tab.raised .tab-title').text()).toBe('推荐')
   })
 
   it('shows the unread total on the chat tab only, and no badge at 0', async () => {
-    vi.mocked(auth.getInitData).mockResolvedValue({ code: 200, message: '', data: {} })
+    vi.mocked(authApi.getInitData).mockResolvedValue({ code: 200, message: '', data: {} })
     const w = mount(TabBar)
     await flushPromises()
     expect(badge(w).exists()).toBe(false)
@@ -58,7 +58,7 @@ describe('tab bar', () => {
   })
 
   it('relaunches at another tab and ignores a tap on the active one', async () => {
-    vi.mocked(auth.getInitData).mockResolvedValue({ code: 200, message: '', data: {} })
+    vi.mocked(authApi.getInitData).mockResolvedValue({ code: 200, message: '', data: {} })
     const w = mount(TabBar, { props: { current: 2 } })
     await flushPromises()
     await w.find('[data-tab-id="2"]').trigger('click')

@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStore, type Store } from 'vuex'
 import { appinit, type AppinitState } from './appinit'
 import type { FeatureSwitch } from '@/api/types'
-import * as auth from '@/api/auth'
+import { authApi } from '@/api/auth'
 import { getStorageSync } from '@/platform/storage'
 
-vi.mock('@/api/auth', () => ({ getAppInit: vi.fn(), getInitData: vi.fn() }))
+vi.mock('@/api/auth', () => ({ authApi: { getAppInit: vi.fn(), getInitData: vi.fn() } }))
 
 const newStore = () => createStore({ modules: { appinit } }) as unknown as Store<{ appinit: AppinitState }>
 const sw = (functionName: string, status: unknown, extra = {}): FeatureSwitch =>
@@ -27,7 +27,7 @@ describe('appinit', () => {
   })
 
   it('takes only the boolean true and the first entry of a name', async () => {
-    vi.mocked(auth.getAppInit).mockResolvedValue({ code: 200, message: '', data: [sw('login', 'true'), sw('user_profile', true), sw('x', true), sw('x', false)] })
+    vi.mocked(authApi.getAppInit).mockResolvedValue({ code: 200, message: '', data: [sw('login', 'true'), sw('user_profile', true), sw('x', true), sw('x', false)] })
     const s = newStore()
     await expect(s.dispatch('appinit/initializeApp')).resolves.toBe(true)
     expect(s.getters['appinit/isFeatureEnabled']('login')).toBe(false)
@@ -37,19 +37,19 @@ describe('appinit', () => {
   })
 
   it('makes four attempts 1000 ms apart, then one more per later call', async () => {
-    vi.mocked(auth.getAppInit).mockRejectedValue({ statusCode: 500 })
+    vi.mocked(authApi.getAppInit).mockRejectedValue({ statusCode: 500 })
     const s = newStore()
     const done = s.dispatch('appinit/initializeApp')
     for (let i = 0; i < 3; i++) await vi.advanceTimersByTimeAsync(1000)
     await expect(done).resolves.toBe(false)
-    expect(auth.getAppInit).toHaveBeenCalledTimes(4)
+    expect(authApi.getAppInit).toHaveBeenCalledTimes(4)
     expect(s.state.appinit.retryCount).toBe(3)
     await expect(s.dispatch('appinit/initializeApp')).resolves.toBe(false)
-    expect(auth.getAppInit).toHaveBeenCalledTimes(5)
+    expect(authApi.getAppInit).toHaveBeenCalledTimes(5)
   })
 
   it('counts an answer without a list as a failure, and resets after a success', async () => {
-    vi.mocked(auth.getAppInit)
+    vi.mocked(authApi.getAppInit)
       .mockResolvedValueOnce({ code: 200, message: '', data: null as never })
       .mockRejectedValueOnce({ statusCode: 500 })
       .mockResolvedValueOnce({ code: 200, message: '', data: [] })
@@ -62,15 +62,15 @@ describe('appinit', () => {
 
   it('keeps whatever page data came and reads sections', async () => {
     const s = newStore()
-    vi.mocked(auth.getInitData).mockResolvedValueOnce({ code: 500, message: 'x', data: null as never })
+    vi.mocked(authApi.getInitData).mockResolvedValueOnce({ code: 500, message: 'x', data: null as never })
     await expect(s.dispatch('appinit/loadPageData')).resolves.toBe(true)
     expect(s.getters['appinit/getPageDataByPath']('navigation')).toBeNull()
-    vi.mocked(auth.getInitData).mockResolvedValueOnce({ code: 200, message: '', data: { navigation: [], other: [sw('user_info', true)], index: '' as never } })
+    vi.mocked(authApi.getInitData).mockResolvedValueOnce({ code: 200, message: '', data: { navigation: [], other: [sw('user_info', true)], index: '' as never } })
     await s.dispatch('appinit/refreshPageData')
     expect(s.getters['appinit/getPageDataByPath']('navigation')).toEqual([])
     expect(s.getters['appinit/getPageDataByPath']('index')).toBeNull()
     expect(s.getters['appinit/getPageDataByPath']('missing')).toBeNull()
-    vi.mocked(auth.getInitData).mockRejectedValueOnce({})
+    vi.mocked(authApi.getInitData).mockRejectedValueOnce({})
     await expect(s.dispatch('appinit/loadPageData')).resolves.toBe(false)
     expect(s.getters['appinit/getPageDataByPath']('other')).toHaveLength(1)
   })

@@ -1,7 +1,7 @@
 // The server configuration: feature switches from GET /app/init (at start-up, with retries) and the page
 // data from GET /app/init/structured (on first demand).
 import type { Module } from 'vuex'
-import { getAppInit, getInitData } from '@/api/auth'
+import { authApi } from '@/api/auth'
 import type { FeatureSwitch, PageData } from '@/api/types'
 import { removeStorageSync, setStorageSync } from '@/platform/storage'
 import { sleep } from '@/platform/timers'
@@ -66,7 +66,7 @@ export const appinit: Module<AppinitState, unknown> = {
       commit('SET_INIT_STATUS', false)
       commit('SET_INIT_ERROR', null)
       try {
-        const res = await getAppInit()
+        const res = await authApi.getAppInit()
         const config = res?.data
         if (!Array.isArray(config)) throw new Error('配置数据格式错误')
         const now = Date.now()
@@ -90,7 +90,7 @@ export const appinit: Module<AppinitState, unknown> = {
     },
     async loadPageData({ commit }): Promise<boolean> {
       try {
-        const res = await getInitData()
+        const res = await authApi.getInitData()
         const data = res?.data ?? null
         setStorageSync('page_data_cache', data)
         commit('SET_PAGE_DATA', data)

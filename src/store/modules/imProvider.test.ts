@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { bindImProvider, imProvider } from './imProvider'
 import { imServerApi, type SyncedConversation } from '@/api/imServer'
-import { getMemberInfo } from '@/api/service'
-import { getGroupsByUuid } from '@/api/social'
+import { serviceApi } from '@/api/service'
+import { socialApi } from '@/api/social'
 import { Channel, MessageImage, encodePayload, Message, ImClient } from '@/platform/im'
 import { MediaMessageUploadTask } from '@/utils/im/mediaUploadTask'
 
@@ -11,12 +11,12 @@ vi.mock('@/api/imServer', () => ({
 }))
 // uploads are the upload task's business; their module pulls in the UI toolkit
 vi.mock('@/utils/upload', () => ({ uploadFile: vi.fn() }))
-vi.mock('@/api/service', () => ({ getMemberInfo: vi.fn() }))
-vi.mock('@/api/social', () => ({ getGroupsByUuid: vi.fn() }))
+vi.mock('@/api/service', () => ({ serviceApi: { getMemberInfo: vi.fn() } }))
+vi.mock('@/api/social', () => ({ socialApi: { getGroupsByUuid: vi.fn() } }))
 
 const api = vi.mocked(imServerApi)
-const member = vi.mocked(getMemberInfo)
-const group = vi.mocked(getGroupsByUuid)
+const member = vi.mocked(serviceApi.getMemberInfo)
+const group = vi.mocked(socialApi.getGroupsByUuid)
 const commit = vi.fn()
 
 const ok = <T>(data: T) => ({ code: 200, message: '', data })

@@ -1,7 +1,7 @@
 // The messaging client's data source: conversations and history from the messaging server's HTTP API,
 // turned into the app's records, with the people and groups behind them looked up in the back end.
-import { getMemberInfo } from '@/api/service'
-import { getGroupsByUuid } from '@/api/social'
+import { serviceApi } from '@/api/service'
+import { socialApi } from '@/api/social'
 import { imServerApi, type SyncedConversation, type SyncedMessage } from '@/api/imServer'
 import type { GroupRecord } from '@/api/types'
 import {
@@ -138,7 +138,7 @@ async function personRecord(entry: SyncedConversation): Promise<PersonConversati
     unread: Number(entry.unread) || 0,
   }
   try {
-    const res = await getMemberInfo({ userId: entry.channel_id })
+    const res = await serviceApi.getMemberInfo({ userId: entry.channel_id })
     if (res.code === 200 && res.data) {
       record.id = res.data.userId
       record.name = res.data.username || '未知用户'
@@ -154,7 +154,7 @@ async function personRecord(entry: SyncedConversation): Promise<PersonConversati
 async function groupRecord(entry: SyncedConversation): Promise<GroupConversation | undefined> {
   let groupInfo: GroupRecord | undefined
   try {
-    const res = await getGroupsByUuid({ uuid: entry.channel_id })
+    const res = await socialApi.getGroupsByUuid({ uuid: entry.channel_id })
     groupInfo = res.data || undefined
   } catch (e) {
     console.warn('[im] group lookup failed', entry.channel_id, e)

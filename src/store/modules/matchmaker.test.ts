@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStore, type Store } from 'vuex'
 import { matchmaker, type MatchmakerState } from './matchmaker'
-import * as service from '@/api/service'
+import { serviceApi } from '@/api/service'
 import { getStorageSync, setStorageSync, storageKeys } from '@/platform/storage'
 
-vi.mock('@/api/service', () => ({ getMyMatchInfo: vi.fn() }))
+vi.mock('@/api/service', () => ({ serviceApi: { getMyMatchInfo: vi.fn() } }))
 
 const newStore = () => createStore({ modules: { matchmaker } }) as unknown as Store<{ matchmaker: MatchmakerState }>
 const record = { rmId: 501, userId: 10004, uuid: '10004', avatarUrl: '/m.png' }
@@ -22,19 +22,19 @@ describe('matchmaker record', () => {
   })
 
   it('replaces the record on 200, also by null, and the next start begins with it', async () => {
-    vi.mocked(service.getMyMatchInfo).mockResolvedValueOnce({ code: 200, message: '', data: record })
+    vi.mocked(serviceApi.getMyMatchInfo).mockResolvedValueOnce({ code: 200, message: '', data: record })
     const s = newStore()
     await expect(s.dispatch('matchmaker/updateMatchmakerInfo')).resolves.toEqual(record)
     expect(newStore().getters['matchmaker/getMatchmakerInfo']).toEqual(record)
-    vi.mocked(service.getMyMatchInfo).mockResolvedValueOnce({ code: 200, message: '', data: undefined as never })
+    vi.mocked(serviceApi.getMyMatchInfo).mockResolvedValueOnce({ code: 200, message: '', data: undefined as never })
     await expect(s.dispatch('matchmaker/updateMatchmakerInfo')).resolves.toBeNull()
     expect(getStorageSync('matchmakerInfo')).toBeNull()
     expect(newStore().getters['matchmaker/getMatchmakerInfo']).toBeNull()
   })
 
   it.each([
-    ['refused', () => vi.mocked(service.getMyMatchInfo).mockResolvedValueOnce({ code: 500, message: 'x', data: null })],
-    ['failing', () => vi.mocked(service.getMyMatchInfo).mockRejectedValueOnce({ statusCode: 500 })],
+    ['refused', () => vi.mocked(serviceApi.getMyMatchInfo).mockResolvedValueOnce({ code: 500, message: 'x', data: null })],
+    ['failing', () => vi.mocked(serviceApi.getMyMatchInfo).mockRejectedValueOnce({ statusCode: 500 })],
   ])('keeps the record when a refresh is %s, and resolves with null', async (_n, arrange) => {
     setStorageSync('matchmakerInfo', record)
     vi.spyOn(console, 'error').mockImplementation(() => undefined)

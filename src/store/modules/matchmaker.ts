@@ -1,7 +1,7 @@
 // The member's own matchmaker record, kept in storage under `matchmakerInfo` so a restart finds it at once.
 // State and storage always change together.
 import type { Module } from 'vuex'
-import { getMyMatchInfo } from '@/api/service'
+import { serviceApi } from '@/api/service'
 import type { ApplicationStatus, MatchmakerRecord } from '@/api/types'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 
@@ -41,7 +41,7 @@ export const matchmaker: Module<MatchmakerState, unknown> = {
   actions: {
     async updateMatchmakerInfo({ commit }): Promise<MatchmakerRecord | null> {
       try {
-        const res = await getMyMatchInfo()
+        const res = await serviceApi.getMyMatchInfo()
         if (res.code !== 200) return null
         const record = res.data ?? null
         commit('SET_MATCHMAKER_INFO', record)

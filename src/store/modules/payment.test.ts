@@ -3,11 +3,11 @@ import { createStore } from 'vuex'
 
 vi.mock('@/api/pay', () => {
   const api = { createOrder: vi.fn(), createOrder2: vi.fn(), checkOrder: vi.fn() }
-  return { default: api, payApi: api }
+  return { payApi: api }
 })
 vi.mock('@/platform/payment', () => ({ getProvider: vi.fn(), requestPayment: vi.fn() }))
 
-import payApi from '@/api/pay'
+import { payApi } from '@/api/pay'
 import { getProvider, requestPayment } from '@/platform/payment'
 import { getStorageSync, clearStorageSync } from '@/platform/storage'
 import { payment, ALIPAY_H5_URL_KEY, UNCONFIRMED_TEXT, type PayRequest, type PaymentState } from './payment'

@@ -1,7 +1,7 @@
 // Every purchase goes through this module: it creates the order and pays it, or prepares the browser
 // payment that the browser payment page finishes. Screens never create orders themselves.
 import type { ActionContext, Module } from 'vuex'
-import payApi from '@/api/pay'
+import { payApi } from '@/api/pay'
 import type { ApiResponse, OrderPayData, OrderRequest, OrderStatus } from '@/api/types'
 import { apiBase, appSettings } from '@/config/appSettings'
 import { getProvider, requestPayment, type PaymentFailure } from '@/platform/payment'

@@ -2,19 +2,19 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStore, type Store } from 'vuex'
 import { user, type UserState } from './user'
 import { matchmaker } from './matchmaker'
-import * as auth from '@/api/auth'
+import { authApi } from '@/api/auth'
 import * as system from '@/platform/system'
 import type { User } from '@/api/types'
 import { getStorageSync, setStorageSync, storageKeys } from '@/platform/storage'
 
 vi.mock('@/api/auth', () => {
   const fns = { sendCode: vi.fn(), login: vi.fn(), youkelogin: vi.fn(), getUserInfo: vi.fn(), getImInit: vi.fn(), logout: vi.fn() }
-  return { ...fns, authApi: fns }
+  return { authApi: fns }
 })
-vi.mock('@/api/service', () => ({ getMyMatchInfo: vi.fn() }))
+vi.mock('@/api/service', () => ({ serviceApi: { getMyMatchInfo: vi.fn() } }))
 vi.mock('@/platform/system', () => ({ getSystemInfo: vi.fn() }))
 
-const api = vi.mocked(auth.authApi)
+const api = vi.mocked(authApi)
 
 function member(over: Partial<User> = {}): User {
   return {
