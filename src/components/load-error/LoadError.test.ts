@@ -1,6 +1,9 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import LoadError from './LoadError.vue'
+
+vi.mock('vant/es/empty/style/index', () => ({}))
+vi.mock('vant/es/button/style/index', () => ({}))
 
 describe('LoadError', () => {
   it('says what failed and asks for the load again on "重试"', async () => {
