@@ -16,20 +16,10 @@ import { ok, type MockContext } from '../context.ts'
 import { RESERVED_TYPES, imHubOf, type ImHub } from '../im/hub.ts'
 import { decodePayload, type PayloadObject } from '../im/payload.ts'
 import { GROUP, PERSON, SYSTEM_UID, clearState, groupLog, personLog, unreadOf } from '../im/state.ts'
+import { bodyOf, looseInt as int, textOf as text } from '../lib/http.ts'
 import { groupMemberUids, socialState } from '../lib/social.ts'
 
 type Body = Record<string, unknown>
-
-function int(v: unknown, fallback: number): number {
-  const n = Number(v)
-  return Number.isFinite(n) ? Math.trunc(n) : fallback
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
-}
-
-const bodyOf = (req: { body?: unknown }): Body => (req.body && typeof req.body === 'object' ? (req.body as Body) : {})
 
 export function registerImControl(app: FastifyInstance, ctx: MockContext): void {
   const running = (): ImHub => {

@@ -33,6 +33,17 @@ export function amountInFen(value: unknown): number | undefined {
   return Number.isSafeInteger(fen) ? fen : undefined
 }
 
+/** A number the messaging protocol takes loosely (numbers or their text, cut to a whole number), else `fallback`. */
+export function looseInt(value: unknown, fallback: number): number {
+  const n = Number(value)
+  return Number.isFinite(n) ? Math.trunc(n) : fallback
+}
+
+/** A text, or a number as its text; anything else is "". */
+export function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+}
+
 /** The JSON body when it is an object; a list, a text or nothing reads as empty. */
 export function bodyOf(req: FastifyRequest): Record<string, unknown> {
   const b = req.body

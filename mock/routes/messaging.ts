@@ -13,18 +13,8 @@ import { ImHub, registerHub, type GroupDirectory } from '../im/hub.ts'
 import { encodePayload, type PayloadObject } from '../im/payload.ts'
 import { GROUP, PERSON, clearConversation, conversations, history, post, setUnread, synced, type ImState } from '../im/state.ts'
 import { memberRoutes } from '../lib/guard.ts'
+import { bodyOf, looseInt as int, textOf as text } from '../lib/http.ts'
 import { groupMemberUids } from '../lib/social.ts'
-
-type Body = Record<string, unknown>
-
-function int(v: unknown, fallback: number): number {
-  const n = Number(v)
-  return Number.isFinite(n) ? Math.trunc(n) : fallback
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
-}
 
 const DAY_S = 24 * 3600
 
@@ -74,7 +64,6 @@ export default function register(app: FastifyInstance, ctx: MockContext): void {
     }
     return uid
   }
-  const bodyOf = (req: FastifyRequest): Body => (req.body && typeof req.body === 'object' ? (req.body as Body) : {})
   const isMemberOf = (uid: string) => (groupUuid: string) => !!groups.members(groupUuid)?.includes(uid)
 
   app.post('/imserver/conversation/sync', async (req, reply) => {
