@@ -1,6 +1,6 @@
 // The state and editors both profile forms share: the record loaded from the back end, the option picker,
 // the region picker and the multi-line text box, and the rows of personal details that open them.
-import { computed, ref } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { authApi } from '@/api/auth'
 import type { RegionValue } from '@/components/region-picker/regionPicker'
 import { showToast } from '@/platform/ui'
@@ -31,6 +31,7 @@ export interface ShownRow extends ProfileRow {
   open: () => void
 }
 
+/** One reactive form: read and set its fields without `.value`, in scripts and templates alike. */
 export function useProfileForm(options: ProfileFormOptions) {
   const userInfo = ref<ProfileRecord>(options.empty())
   // saving waits for the member's own record: the empty one would overwrite the profile with blanks
@@ -94,7 +95,7 @@ export function useProfileForm(options: ProfileFormOptions) {
     PROFILE_ROWS.map((row) => ({ ...row, value: rowText(userInfo.value, row.field, options.emptyRegion), open: () => openRow(row.field) })),
   )
 
-  return {
+  return reactive({
     userInfo,
     loaded,
     loadFailed,
@@ -111,5 +112,5 @@ export function useProfileForm(options: ProfileFormOptions) {
     openTextarea,
     onTextarea,
     rows,
-  }
+  })
 }

@@ -11,6 +11,16 @@ async function openAs(userId: number, route: string): Promise<Phone> {
   return phone
 }
 
+/** Opens `route` with the next call of `fault.path` failing, once the home tab's own calls have gone out. */
+async function openFailing(userId: number, route: string, fault: Parameters<typeof world.control.fault>[0]): Promise<Phone> {
+  const phone = await world.newPhone({ storage: await signedInStorage(world.control, userId) })
+  await phone.waitForRoute('pages/tabBar/home')
+  await phone.page.waitForTimeout(300)
+  await world.control.fault(fault)
+  await open(phone, route)
+  return phone
+}
+
 const toast = (phone: Phone, text: string) => phone.page.locator('.kv-toast', { hasText: text }).first().waitFor()
 const lastBody = async (path: string) => {
   const calls = await world.control.requests(path, 'POST')
@@ -108,11 +118,7 @@ describe('first-run profile', () => {
   it('step 2 does not save the empty starting record when the member record did not load', async () => {
     // with no required row shown, only the missing record stands between the member and a blank save
     await world.control.post('/__mock/account/fields', { fields: [{ entity: 'UserProfile', fieldName: 'aboutme', isVisible: true }] })
-    const phone = await world.newPhone({ storage: await signedInStorage(world.control, 10048) })
-    await phone.waitForRoute('pages/tabBar/home')
-    await phone.page.waitForTimeout(300)
-    await world.control.fault({ path: '/api/user/Info', status: 500 })
-    await phone.page.evaluate(() => (window as unknown as { __kovari: { shell: { navigateTo(u: string): Promise<void> } } }).__kovari.shell.navigateTo('/pages/base/info/info'))
+    const phone = await openFailing(10048, 'pages/base/info/info', { path: '/api/user/Info', status: 500 })
     await toast(phone, '获取信息失败')
     const page = pageOf(phone, 'pages/base/info/info')
     await page.getByTestId('load-failed').getByText('重试').waitFor()
@@ -280,11 +286,7 @@ describe('profile editor', () => {
   })
 
   it('shows no empty record to save when the record did not load', async () => {
-    const phone = await world.newPhone({ storage: await signedInStorage(world.control, 10001) })
-    await phone.waitForRoute('pages/tabBar/home')
-    await phone.page.waitForTimeout(300)
-    await world.control.fault({ path: '/api/user/Info', status: 500 })
-    await shell(phone, 'navigateTo("/pages/my/setups/edituser/edituser")')
+    const phone = await openFailing(10001, 'pages/my/setups/edituser/edituser', { path: '/api/user/Info', status: 500 })
     await toast(phone, '获取信息失败')
     const page = pageOf(phone, 'pages/my/setups/edituser/edituser')
     await page.getByTestId('load-failed').getByText('重试').waitFor()
@@ -573,11 +575,7 @@ describe('a failed load', () => {
   ]
 
   it.each(screens)('$name offers "重试" instead of an empty screen, and loads on it', async ({ route, path, fault, hidden, loaded }) => {
-    const phone = await world.newPhone({ storage: await signedInStorage(world.control, 10001) })
-    await phone.waitForRoute('pages/tabBar/home')
-    await phone.page.waitForTimeout(300)
-    await world.control.fault({ path, ...fault })
-    await shell(phone, `navigateTo("/${route}")`)
+    const phone = await openFailing(10001, route, { path, ...fault })
     const page = pageOf(phone, route)
     await page.getByTestId('load-failed').getByText('重试').waitFor()
     expect(await page.locator(hidden).count()).toBe(0)
@@ -589,11 +587,7 @@ describe('a failed load', () => {
   })
 
   it('settings still signs out when the record did not load', async () => {
-    const phone = await world.newPhone({ storage: await signedInStorage(world.control, 10001) })
-    await phone.waitForRoute('pages/tabBar/home')
-    await phone.page.waitForTimeout(300)
-    await world.control.fault({ path: '/api/user/Info', status: 500 })
-    await shell(phone, 'navigateTo("/pages/my/setups/setups")')
+    const phone = await openFailing(10001, 'pages/my/setups/setups', { path: '/api/user/Info', status: 500 })
     const page = pageOf(phone, 'pages/my/setups/setups')
     await page.getByTestId('load-failed').waitFor()
     await page.getByTestId('cell-logout').click()
