@@ -48,7 +48,7 @@ export async function getSystemInfo(): Promise<SystemInfo> {
   const native = Capacitor.isNativePlatform()
   let model = deviceModel()
   let platform = native ? Capacitor.getPlatform() : appSettings.platformName
-  let id = ''
+  let id: string
   if (native) {
     const { Device } = await import('@capacitor/device')
     const [info, device] = await Promise.all([Device.getInfo(), Device.getId()])
