@@ -19,7 +19,7 @@ vi.mock('@/api/imServer', () => ({
   },
 }))
 // uploads are the upload task's business; their module pulls in the UI toolkit
-vi.mock('@/utils/upload', () => ({ uploadFile: vi.fn() }))
+vi.mock('@/utils/upload', () => ({ uploadDirect: vi.fn() }))
 vi.mock('@/api/service', () => ({ getMemberInfo: vi.fn() }))
 vi.mock('@/api/social', () => ({ getGroupsByUuid: vi.fn() }))
 

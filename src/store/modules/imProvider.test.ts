@@ -10,7 +10,7 @@ vi.mock('@/api/imServer', () => ({
   imServerApi: { syncConversations: vi.fn(), syncChannelMessages: vi.fn(), syncAck: vi.fn(), setUnread: vi.fn() },
 }))
 // uploads are the upload task's business; their module pulls in the UI toolkit
-vi.mock('@/utils/upload', () => ({ uploadFile: vi.fn() }))
+vi.mock('@/utils/upload', () => ({ uploadDirect: vi.fn() }))
 vi.mock('@/api/service', () => ({ serviceApi: { getMemberInfo: vi.fn() } }))
 vi.mock('@/api/social', () => ({ socialApi: { getGroupsByUuid: vi.fn() } }))
 
