@@ -305,6 +305,9 @@ describe('sending', () => {
 })
 
 describe('notices, history and sign-out', () => {
+  const notice = (n: number) =>
+    new Message({ channel: new Channel('superadmin', 1), content: Object.assign(new MessageText(''), { content: { type: 1901, content: '通知' + n } }), timestamp: n })
+
   it('MARK_SYSTEM_MESSAGE_READ marks the entry at the index and ignores an index outside the list', () => {
     const list = [{ isRead: false }, { isRead: false }, { isRead: true }]
     store.commit('im/SET_SYSTEM_MESSAGES', list)
@@ -320,8 +323,6 @@ describe('notices, history and sign-out', () => {
 
   it('writes notices to storage in one batch, at once when the page goes away, and reads them back', async () => {
     vi.useFakeTimers()
-    const notice = (n: number) =>
-      new Message({ channel: new Channel('superadmin', 1), content: Object.assign(new MessageText(''), { content: { type: 1901, content: '通知' + n } }), timestamp: n })
     const writes = vi.spyOn(localStorage, 'setItem')
     for (let n = 0; n < 50; n++) store.commit('im/ADD_SYSTEM_MESSAGE', notice(n))
     expect(store.getters['im/getUnreadSystemMessages']).toBe(50)
@@ -338,6 +339,19 @@ describe('notices, history and sign-out', () => {
     reloaded.commit('im/SET_SYSTEM_MESSAGES', getStorageSync('system_messages'))
     expect(reloaded.getters['im/getUnreadSystemMessages']).toBe(51)
     expect(reloaded.getters['im/getLatestSystemMessage'].content.content.content).toBe('通知50')
+  })
+
+  it('a notice waiting to be written is written on demand, and never after a sign-out', async () => {
+    vi.useFakeTimers()
+    store.commit('im/ADD_SYSTEM_MESSAGE', notice(1))
+    await store.dispatch('im/saveSystemMessages')
+    expect(getStorageSync<unknown[]>('system_messages')).toHaveLength(1)
+    store.commit('im/ADD_SYSTEM_MESSAGE', notice(2))
+    await store.dispatch('im/clearIMConnection')
+    clearStorageSync()
+    await vi.advanceTimersByTimeAsync(1000)
+    window.dispatchEvent(new Event('pagehide'))
+    expect(getStorageSync('system_messages')).toBe('')
   })
 
   it('passes the caller\'s start, limit and direction to the history request and keeps the answer', async () => {

@@ -2,7 +2,7 @@
 // synchronisation, the unread total of the chat tab and the received system notices. Every chat screen
 // sends through it; each room listens to the client for its own messages.
 import type { ActionContext, Module } from 'vuex'
-import { markRaw } from 'vue'
+import { markRaw, toRaw } from 'vue'
 import { imServerApi } from '@/api/imServer'
 import { emit } from '@/platform/eventBus'
 import {
@@ -144,7 +144,7 @@ export function createImModule(getClient: () => ImClient = () => imClient, provi
   /** `currentChannelMessages` position by `clientMsgNo`, so an own send is found at once however long the list */
   let positions = new Map<string, number>()
   let notices: SystemMessage[] = []
-  const noticeWriter = new NoticeWriter(() => notices)
+  const noticeWriter = new NoticeWriter(() => toRaw(notices))
   flushWhenPageGoes(noticeWriter)
 
   function positionOf(list: PageMessage[], clientMsgNo: string): number {
@@ -257,8 +257,6 @@ export function createImModule(getClient: () => ImClient = () => imClient, provi
         s.systemMessages = Array.isArray(list) ? list : []
         s.unreadSystemCount = s.systemMessages.filter((m) => !m?.isRead).length
         notices = s.systemMessages
-        // the list came from storage, or replaces what was waiting to be written
-        noticeWriter.cancel()
       },
       MARK_SYSTEM_MESSAGE_READ: (s, { index }: { index: number; message?: unknown }) => {
         const entry = s.systemMessages[index]
@@ -407,6 +405,11 @@ export function createImModule(getClient: () => ImClient = () => imClient, provi
         if (channel.channelID !== SYSTEM_CHANNEL_ID) commit('SET_UNREAD_COUNT', state.unreadCount + unread.set(channel, count))
       },
 
+      /** Writes the notices to storage now, e.g. after marking some read; arrivals are written by themselves. */
+      saveSystemMessages() {
+        noticeWriter.write()
+      },
+
       async fetchPageMessages(_ctx, message: Message) {
         return livePageMessage(message)
       },
@@ -449,6 +452,8 @@ export function createImModule(getClient: () => ImClient = () => imClient, provi
         commit('SET_CURRENT_CHANNEL', null)
         commit('SET_UNREAD_COUNT', 0)
         commit('SET_SYSTEM_MESSAGES', [])
+        // this member's notices must not be written after the storage wipe that follows
+        noticeWriter.cancel()
       },
     },
   }

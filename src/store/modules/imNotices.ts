@@ -26,7 +26,11 @@ export class NoticeWriter {
 
   /** Writes now what is waiting; nothing when nothing is. */
   flush(): void {
-    if (this.timer === undefined) return
+    if (this.timer !== undefined) this.write()
+  }
+
+  /** Writes the list now, whether or not anything is waiting. */
+  write(): void {
     this.cancel()
     try {
       setStorageSync(NOTICES_KEY, this.list())
