@@ -47,6 +47,8 @@
 //   {channelID, channelType, channel, ...the first entry `channelInfoCallback` gave};
 //   imClient.syncSubscribers(channel) and imClient.recentConversations() ask the callbacks of those names.
 //
+// Unread numbers are the app's business (the `im` store); the client keeps none.
+//
 // Statuses: MessageStatus Normal 0, Sending 1, Sent 2, Delivered 3, Read 4, Fail 5.
 // Tests: createFakeSockets() from './fakeSocket' gives a `WebSocket` to pass as `new ImClient({ WebSocket })`
 //   or `imClient.configure({ WebSocket })`, and lets the test play the server.

@@ -1,6 +1,14 @@
 // The messaging store: the app's one connection to the messaging server, the conversations of the last
 // synchronisation, the unread total of the chat tab and the received system notices. Every chat screen
 // sends through it; each room listens to the client for its own messages.
+//
+// What the chat screens use: `im/sendTextMessage` / `im/sendMessage` {channelID, channelType, content |
+// message} resolve with the sent message (it also reaches the client's message listeners once, status
+// Sent); `im/loadChannelMessages` {channelID, channelType, startMessageSeq?, limit?, direction?} gives a
+// history page, oldest first; `im/fetchPageMessages` maps a live message; `im/setUnreadCount` {channelId,
+// channel_type, unread?} marks read on the server and moves the badge; `im/syncConversations` refreshes
+// `conversations` and the total. A room hears live messages with `imInstance.addMessageListener` (and
+// removes its own listener on leaving); the bus event `updateUnreadCount` carries each new total.
 import type { ActionContext, Module } from 'vuex'
 import { markRaw, toRaw } from 'vue'
 import { imServerApi } from '@/api/imServer'
