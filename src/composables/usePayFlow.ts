@@ -2,10 +2,9 @@
 // `payment/handlePayment` and tells the member the outcome in the screen's own words.
 import { ref } from 'vue'
 import { useStore } from '@/store'
-import type { User } from '@/api/types'
 import type { PayBalances, PayChoice, PayProperty } from '@/components/payoptions/types'
 import { ORDER_TYPE, type PayItemData, type PayRequest, type PayResult } from '@/store/modules/payment'
-import { getStorageSync } from '@/platform/storage'
+import { readMember } from '@/app/session'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { navigateTo } from '@/platform/shell'
 
@@ -33,7 +32,7 @@ export interface PayOrder {
 
 /** The balances the pay sheet shows, from the stored member record. */
 export function storedBalances(): PayBalances {
-  const u = getStorageSync<User>('userInfo')
+  const u = readMember()
   if (!u || typeof u !== 'object' || !('quenraDiamond' in u)) return { diamond: 0, platform: 0 }
   return { diamond: u.quenraDiamond, platform: u.quenraCoin }
 }
