@@ -25,7 +25,15 @@ function backEnd() {
       })
     })
   const list = (opts: PagedListOptions<number> = {}) => usePagedList<number>(fetchPage, { pageSize: 3, ...opts })
-  return { calls, list, last: () => calls[calls.length - 1] }
+  const last = () => calls[calls.length - 1]
+  /** a list whose first page, [1, 2, 3], is in */
+  const loaded = async (opts: PagedListOptions<number> = {}) => {
+    const l = list(opts)
+    void l.reload()
+    await last().answer(ok([1, 2, 3]))
+    return l
+  }
+  return { calls, list, last, loaded }
 }
 
 beforeEach(() => vi.mocked(showToast).mockClear())
@@ -65,9 +73,7 @@ describe('usePagedList', () => {
 
   it('keeps the rows while a reload runs and replaces them when the answer arrives', async () => {
     const b = backEnd()
-    const l = b.list()
-    void l.reload()
-    await b.last().answer(ok([1, 2, 3]))
+    const l = await b.loaded()
     void l.loadMore()
     await b.last().answer(ok([4, 5, 6]))
     void l.reload()
@@ -78,9 +84,7 @@ describe('usePagedList', () => {
 
   it('a failed refresh keeps the rows, says error, and its retry asks for page 1 again', async () => {
     const b = backEnd()
-    const l = b.list({ failureText: '获取失败' })
-    void l.reload()
-    await b.last().answer(ok([1, 2, 3]))
+    const l = await b.loaded({ failureText: '获取失败' })
     const refresh = l.reload()
     await b.last().answer(refused())
     expect(await refresh).toBe(false)
@@ -96,9 +100,7 @@ describe('usePagedList', () => {
 
   it('a failed next page keeps what was loaded and its retry asks for that page again', async () => {
     const b = backEnd()
-    const l = b.list()
-    void l.reload()
-    await b.last().answer(ok([1, 2, 3]))
+    const l = await b.loaded()
     void l.loadMore()
     await b.last().answer(new Error('offline'))
     expect([l.rows.value, l.status.value]).toEqual([[1, 2, 3], 'error'])
@@ -111,9 +113,7 @@ describe('usePagedList', () => {
 
   it('runs one request at a time: a reload asked for meanwhile waits, and the answer it overtook is dropped', async () => {
     const b = backEnd()
-    const l = b.list()
-    void l.reload()
-    await b.last().answer(ok([1, 2, 3]))
+    const l = await b.loaded()
     void l.loadMore()
     void l.loadMore()
     expect(b.calls).toHaveLength(2)
@@ -131,9 +131,7 @@ describe('usePagedList', () => {
 
   it('drops an answer that an edit of the rows overtook, then loads that page again', async () => {
     const b = backEnd()
-    const l = b.list()
-    void l.reload()
-    await b.last().answer(ok([1, 2, 3]))
+    const l = await b.loaded()
     void l.loadMore()
     l.replaceRows((rows) => rows.filter((r) => r !== 2))
     await b.last().answer(ok([2, 4, 5]))
@@ -144,9 +142,7 @@ describe('usePagedList', () => {
 
   it('clears the rows at once when a reload asks for it', async () => {
     const b = backEnd()
-    const l = b.list()
-    void l.reload()
-    await b.last().answer(ok([1, 2, 3]))
+    const l = await b.loaded()
     void l.reload({ clear: true })
     expect([l.rows.value, l.refreshing.value]).toEqual([[], false])
   })
