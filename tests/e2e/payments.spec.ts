@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { signedInStorage, useWorld, type Phone } from './harness'
-import { open, typePayPassword } from './steps'
+import { deletePayPasswordDigits, open, payWith, typePayPassword } from './steps'
 
 const world = useWorld()
 
@@ -48,15 +48,12 @@ describe('membership bought from a balance', () => {
     expect(await phone.page.locator('.vip-line').innerText()).toBe('会员尚未开通')
     expect(await phone.page.locator('.pay-sheet .pay-amount').innerText()).toBe('待支付金额:¥ 298')
     expect(await phone.page.locator('.pay-method[data-type=diamond] .method-balance').innerText()).toBe('剩余: 1000')
-    await phone.page.locator('.pay-method[data-type=diamond]').click()
-    await phone.page.locator('.pay-confirm').click()
-    await phone.page.getByText('请输入支付密码').waitFor()
-
-    await typePayPassword(phone, '246811')
+    await payWith(phone, 'diamond', '246811')
     await toastSeen(phone, '支付密码错误')
     expect((await myOrders()).length).toBe(0)
     // correcting one digit checks again
-    await phone.page.locator('.pay-password .pwd-box').nth(5).fill('0')
+    await deletePayPasswordDigits(phone)
+    await typePayPassword(phone, '0')
     await toastSeen(phone, '支付成功')
     await expect.poll(() => phone.page.locator('.vip-line').innerText()).toMatch(/^VIP会员有效期至\d{4}-\d{2}-\d{2}到期$/)
 
@@ -75,9 +72,7 @@ describe('membership bought from a balance', () => {
     await phone.page.locator('.pay-sheet .pay-close').click()
     expect(await phone.route()).toBe('pages/my/vippage/vippage')
     await phone.page.locator('.activate').click()
-    await phone.page.locator('.pay-method[data-type=diamond]').click()
-    await phone.page.locator('.pay-confirm').click()
-    await typePayPassword(phone, PASSWORD)
+    await payWith(phone, 'diamond', PASSWORD)
     await toastSeen(phone, '钻石余额不足')
     expect((await member({})).quenraDiamond).toBe(20)
     expect(await myOrders()).toHaveLength(0)
@@ -93,7 +88,7 @@ describe('membership bought from a balance', () => {
     await phone.page.locator('.pay-confirm').click()
     const dialog = phone.page.locator('.kv-modal')
     await dialog.getByText('您还没有设置支付密码').waitFor()
-    expect(await phone.page.locator('.pay-password .pwd-box').first().isVisible()).toBe(false)
+    expect(await phone.page.locator('.pay-password').isVisible()).toBe(false)
     await dialog.getByText('去设置').click()
     await phone.waitForRoute('pages/my/setups/account/paypassword/paypassword')
     expect(await myOrders()).toHaveLength(0)
@@ -106,9 +101,7 @@ describe('membership bought from a balance', () => {
     await world.control.post('/__mock/pay/script', { path: 'unified_order', outcome: 'late', delayMs: 11_000 })
     const phone = await signedIn()
     await openVipSheet(phone)
-    await phone.page.locator('.pay-method[data-type=platform]').click()
-    await phone.page.locator('.pay-confirm').click()
-    await typePayPassword(phone, PASSWORD)
+    await payWith(phone, 'coin', PASSWORD)
     await toastSeen(phone, '支付成功')
     expect(await myOrders()).toHaveLength(1)
     const sent = await world.control.requests('/api/order/unified_order', 'POST')
@@ -130,7 +123,7 @@ describe('membership bought with Alipay in the app (demo gateway)', () => {
     await member({ vipType: 0, endTime: '' })
     const phone = await signedIn()
     await openVipSheet(phone)
-    await phone.page.locator('.pay-confirm').click()
+    await payWith(phone, 'alipay')
     const gateway = phone.page.frameLocator('.kv-gateway-frame')
     await gateway.getByText(button).click()
     await toastSeen(phone, toast)
