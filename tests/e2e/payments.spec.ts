@@ -252,3 +252,80 @@ describe('diamond top-up through the browser payment page', () => {
     await phone.context.close()
   })
 })
+
+describe('a catalogue that did not load', () => {
+  it.each([
+    ['membership', 'pages/my/vippage/vippage', '/api/vip/list', '数据加载失败', '.activate', '开通并前往支付298元'],
+    ['top-up', 'pages/my/diamondlist/diamondlist', '/api/propfee/diamond_list', '获取失败', '.recharge', '立即充值'],
+  ])('%s: shows the failed state with no price or pay button, and "重试" loads it', async (_label, route, path, text, button, buttonText) => {
+    await world.control.fault({ path, status: 200, body: { code: 500, message: '', data: null } })
+    const phone = await signedIn()
+    await open(phone, route)
+    const page = phone.page.locator(`.kv-page[data-route="${route}"]`)
+    await page.locator('.load-error').getByText(text).waitFor()
+    expect(await page.locator(button).count()).toBe(0)
+    expect(await page.getByText(/¥|0个月/).count()).toBe(0)
+    await page.locator('.load-error-retry').click()
+    await page.getByText(buttonText).waitFor()
+    expect(await page.locator('.load-error').count()).toBe(0)
+    await phone.context.close()
+  })
+})
+
+// What can go wrong between the app and the order endpoint, played through the fault route. Whatever
+// happens, the back end records at most one order and one debit, and "支付成功" is only said for a paid order.
+describe('payments when the order answer goes wrong', () => {
+  const ORDER = '/api/order/unified_order'
+  type Fault = Parameters<typeof world.control.fault>[0]
+  const cases: Array<[label: string, fault: Fault | null, paid: boolean, doubleTap: boolean]> = [
+    ['a server error', { path: ORDER, status: 500, body: { code: 500, message: 'error', data: null } }, true, false],
+    ['a dropped answer', { path: ORDER, drop: true }, true, false],
+    ['an answer after the time-out', { path: ORDER, after: true, delayMs: 11_000 }, true, false],
+    ['a double tap', null, true, true],
+    ['200 without an order', { path: ORDER, status: 200, body: { code: 200, message: 'success', data: null } }, false, false],
+  ]
+
+  const doubleTap = (phone: Phone, selector: string) =>
+    phone.page.locator(selector).evaluate((el: HTMLElement) => {
+      el.click()
+      el.click()
+    })
+
+  it.each(cases)('membership from diamonds, %s', async (_label, fault, paid, twice) => {
+    await member({ quenraDiamond: 1000, vipType: 0, endTime: '', password: PASSWORD })
+    if (fault) await world.control.fault(fault)
+    const phone = await signedIn()
+    await openVipSheet(phone)
+    await phone.page.locator('.pay-method[data-type=diamond]').click()
+    if (twice) await doubleTap(phone, '.pay-sheet .pay-confirm')
+    else await phone.page.locator('.pay-confirm').click()
+    await typePayPassword(phone, PASSWORD)
+    if (paid) await toastSeen(phone, '支付成功')
+    else await phone.page.locator('.kv-modal').getByText('支付结果未确认，请稍后在我的订单中查看，请勿重复支付').waitFor({ timeout: 15_000 })
+
+    const orders = await myOrders()
+    expect(orders).toHaveLength(paid ? 1 : 0)
+    expect((await member({})).quenraDiamond).toBe(paid ? 702 : 1000)
+    if (!paid) expect((await phone.toasts()).some((t) => t.includes('支付成功'))).toBe(false)
+    expect(await world.control.requests('/api/auth/payment_password', 'POST')).toHaveLength(1)
+    await phone.context.close()
+  }, 40_000)
+
+  it.each(cases)('top-up in the browser, %s', async (_label, fault, reachesGateway, twice) => {
+    const before = (await member({})).quenraDiamond
+    if (fault) await world.control.fault(fault)
+    const phone = await signedIn()
+    await open(phone, 'pages/my/diamondlist/diamondlist')
+    await phone.page.locator('.option').nth(1).click()
+    if (twice) await doubleTap(phone, '.recharge')
+    else await phone.page.locator('.recharge').click()
+    if (reachesGateway) await phone.waitForRoute('pages/pay/alipayh5/alipayh5', 15_000)
+    else await toastSeen(phone, '支付失败')
+
+    expect(await myOrders()).toHaveLength(reachesGateway ? 1 : 0)
+    // nothing is paid before the gateway says so
+    expect((await member({})).quenraDiamond).toBe(before)
+    expect((await phone.toasts()).some((t) => t.includes('支付成功'))).toBe(false)
+    await phone.context.close()
+  }, 40_000)
+})
