@@ -3,6 +3,7 @@
 // not sent again until the member changes them.
 import { ref } from 'vue'
 import { payApi } from '@/api/pay'
+import { callApi } from '@/utils/apiCall'
 import { showToast } from '@/platform/ui'
 import { timers } from '@/platform/timers'
 
@@ -65,26 +66,19 @@ export function usePayFlowPassword(onRight: () => void) {
     if (checkingFor === run || password.length !== PAY_PASSWORD_LENGTH || refusedAsShown) return
     checkingFor = run
     checking.value = true
-    let right = false
-    try {
-      const res = await payApi.checkPayPassword({ password })
-      if (run !== opening) return
-      right = res.code === 200
-      if (!right) showToast({ title: res.message || '支付密码验证失败', icon: 'none', duration: 5000 })
-    } catch (e) {
-      if (run !== opening) return
-      showToast({ title: (e instanceof Error && e.message) || '验证支付密码失败', icon: 'none' })
-    } finally {
-      if (checkingFor === run) {
-        checkingFor = -1
-        checking.value = false
-      }
+    const res = await callApi(() => payApi.checkPayPassword({ password }), { quiet: true, failure: '支付密码验证失败' })
+    if (checkingFor === run) {
+      checkingFor = -1
+      checking.value = false
     }
-    if (right) {
+    if (run !== opening) return
+    if (res.ok) {
       close()
       onRight()
       return
     }
+    if (res.refused) showToast({ title: res.message, icon: 'none', duration: 5000 })
+    else showToast({ title: (res.error instanceof Error && res.error.message) || '验证支付密码失败', icon: 'none' })
     refusedAsShown = value.value === password
     // digits corrected while the check ran are checked now
     if (!refusedAsShown && value.value.length === PAY_PASSWORD_LENGTH) schedule()
