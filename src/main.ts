@@ -20,7 +20,8 @@ const app = createApp(App)
 app.use(store)
 installStoreGlobals(app)
 
-if ((import.meta.env.VITE_TEST_HOOKS ?? 'true') !== 'false') {
+// Only development and test builds carry the hooks; a production build leaves this block out.
+if (import.meta.env.VITE_TEST_HOOKS === 'true') {
   // stand-ins for what a phone's shell would deliver (launch arguments, scheme events), for tests and demos
   ;(window as unknown as { __kovari: unknown }).__kovari = { shell, storage, store, request }
 }

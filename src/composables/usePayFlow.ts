@@ -7,7 +7,7 @@ import { useStore } from '@/store'
 import type { User } from '@/api/types'
 import { PAY_PASSWORD_PAGE, type PayBalances, type PayChoice, type PayProperty } from '@/components/payoptions/types'
 import { ORDER_TYPE, type PayItemData, type PayRequest, type PayResult } from '@/store/modules/payment'
-import { getStorageSync } from '@/platform/storage'
+import { readMember } from '@/app/session'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import { timers } from '@/platform/timers'
 import { navigateTo } from '@/platform/shell'
@@ -51,13 +51,13 @@ export const BROWSER_PAY_PAGE = '/pages/pay/alipayh5/alipayh5'
 
 /** The balances the pay sheet shows, from the stored member record. */
 export function storedBalances(): PayBalances {
-  const u = getStorageSync<User>('userInfo')
+  const u = readMember()
   if (!u || typeof u !== 'object' || !('quenraDiamond' in u)) return { diamond: 0, platform: 0 }
   return { diamond: u.quenraDiamond, platform: u.quenraCoin }
 }
 
 function readStoredUser(): Partial<User> {
-  const stored = getStorageSync<User>('userInfo')
+  const stored = readMember()
   return stored && typeof stored === 'object' ? { ...stored } : {}
 }
 

@@ -95,6 +95,6 @@ export async function askLoginCode(world: World, phone: Phone, number: string): 
 
 export async function submitLogin(phone: Phone, code: string) {
   await phone.page.getByPlaceholder('请输入验证码').fill(code)
-  await phone.page.locator('.agree-tick').click()
+  await phone.page.locator('.agree-tick .van-checkbox__icon').click()
   await phone.page.locator('.login-button').click()
 }
