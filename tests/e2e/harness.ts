@@ -7,7 +7,8 @@ import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { createMockServer, type MockServer } from '../../mock/server.ts'
 
-const DIST = process.env.KOVARI_DIST || fileURLToPath(new URL('../../dist', import.meta.url))
+// the test-mode build: it carries the hooks, demo mode and the diagnostic page
+const DIST = process.env.KOVARI_DIST || fileURLToPath(new URL('../../dist-test', import.meta.url))
 
 export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
@@ -55,7 +56,7 @@ export interface Control {
 }
 
 export async function startWorld(): Promise<World> {
-  if (!existsSync(`${DIST}/index.html`)) throw new Error('build the app first: npm run build')
+  if (!existsSync(`${DIST}/index.html`)) throw new Error('build the app first: npm run build:test')
   const server = await createMockServer({ staticDir: DIST, quiet: true, control: true })
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
