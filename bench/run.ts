@@ -41,6 +41,19 @@ async function loadCases(): Promise<BenchCase[]> {
 
 const log = (m: string) => console.log(m)
 
+/** What the open phones showed when a run failed, beside the JSON. */
+async function keepScreens(phones: Set<Phone>, label: string): Promise<void> {
+  let n = 0
+  for (const phone of phones) {
+    const file = join(dirname(out), 'failures', `${label.replace(/[^\w-]+/g, '_')}-${++n}.png`)
+    mkdirSync(dirname(file), { recursive: true })
+    await phone.page.screenshot({ path: file, timeout: 5000 }).then(
+      () => log(`  screen kept: ${file}`),
+      () => undefined,
+    )
+  }
+}
+
 /** The cases read the app's state through `window.__kovari`; a build without it fails every case alike. */
 async function checkTestHooks(browser: Browser, app: Target): Promise<void> {
   const phone = await openPhone(browser, app, PROFILES.unthrottled)
@@ -61,7 +74,7 @@ async function main() {
   const baseBuild = buildBaseline()
   log(`  app: ${appBuild.how} -> ${appBuild.dir}\n  bare page: ${baseBuild.how}`)
 
-  const mock = await createMockServer({ quiet: true, demo: true })
+  const mock = await createMockServer({ quiet: true, demo: true, control: true })
   const appFront = await serveBuild(appBuild.dir, mock.url)
   const baseFront = await serveBuild(baseBuild.dir)
   const app: AppTarget = { name: 'app', url: appFront.url, control: controlOf(appFront.url) }
@@ -114,6 +127,7 @@ async function main() {
               } catch (e) {
                 failures.push(`run ${i + 1}: ${(e as Error).message.split('\n')[0]}`)
                 log(`  run ${i + 1} failed: ${(e as Error).message.split('\n')[0]}`)
+                await keepScreens(phones, `${c.name}-${pname}-run${i + 1}`)
               } finally {
                 for (const p of [...phones]) await p.close().catch(() => undefined)
               }
@@ -133,6 +147,7 @@ async function main() {
         } catch (e) {
           error = (e as Error).stack ?? String(e)
           log(`  FAILED: ${(e as Error).message.split('\n')[0]}`)
+          await keepScreens(phones, `${c.name}-${pname}`)
         } finally {
           clearTimeout(timer)
           for (const p of [...phones]) await p.close().catch(() => undefined)

@@ -15,10 +15,13 @@ const signIn: BenchCase = {
       const { page } = phone
       await page.locator(PHONE_INPUT).fill(MEMBER_PHONE)
       await page.locator(CODE_INPUT).fill(DEMO_SMS_CODE)
-      await page.locator('.agree-tick').click()
+      await page.locator('.agree-tick .van-checkbox__icon').click()
       await phone.watch(routeWatch('home', HOME, true))
       await page.locator('.login-button').click()
-      const took = await phone.mark('home')
+      const took = await phone.mark('home', 30_000).catch(async (e: Error) => {
+        const toasts = await page.locator('.kv-toast').allInnerTexts().catch(() => [])
+        throw new Error(`no home tab after the tap${toasts.length ? ` (toast: ${toasts.join(' / ')})` : ''}`, { cause: e })
+      })
       const { marks } = await phone.record()
       const tapAt = marks.home.since
       const drawnAt = marks.home.at

@@ -13,10 +13,10 @@ const mockMemory: BenchCase = {
     const requests = ctx.smoke ? 10_000 : 100_000
     const { stdout } = await promisify(execFile)(
       process.execPath,
-      ['--expose-gc', '--import', 'tsx', join(ROOT, 'bench', 'lib', 'mockLoad.ts'), String(requests)],
+      ['--expose-gc', '--import', 'tsx', join(ROOT, 'bench', 'mock-memory.ts'), String(requests), '--json'],
       { cwd: ROOT, maxBuffer: 1 << 20 },
     )
-    const r = JSON.parse(stdout.trim().split('\n').pop()!) as { before: number; after: number; rssAfter: number; recorded: number; seconds: number }
+    const r = JSON.parse(stdout.trim().split('\n').pop()!) as { before: number; after: number; recorded: number }
     ctx.sample(`mock heap used before ${requests} requests`, 'B', r.before)
     ctx.sample(`mock heap growth over ${requests} requests`, 'B', r.after - r.before)
     ctx.sample('mock requests still recorded', '', r.recorded)

@@ -6,7 +6,7 @@ import { connect, type AddressInfo, type Socket } from 'node:net'
 import { existsSync, readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { mimeOf, safeJoin } from '../../mock/server.ts'
+import { mimeOf, safeJoin } from '../../mock/lib/files.ts'
 
 /** the paths the fake back end answers, as Vite's dev proxy forwards them */
 export const BACKEND_PATHS = ['/api', '/imserver', '/__mock', '/files', '/gateway']

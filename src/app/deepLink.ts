@@ -10,7 +10,7 @@ import {
   type UrlSchemeEvent,
 } from '@/platform/shell'
 import { showToast } from '@/platform/ui'
-import { isTokenValid } from './token'
+import { isTokenValid } from './session'
 
 export type LinkParams = Record<string, string>
 

@@ -7,7 +7,8 @@ import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { createMockServer, type MockServer } from '../../mock/server.ts'
 
-const DIST = process.env.KOVARI_DIST || fileURLToPath(new URL('../../dist', import.meta.url))
+// the test-mode build: it carries the hooks, demo mode and the diagnostic page
+const DIST = process.env.KOVARI_DIST || fileURLToPath(new URL('../../dist-test', import.meta.url))
 
 export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
@@ -49,14 +50,14 @@ export interface Control {
   get(path: string): Promise<unknown>
   reset(): Promise<void>
   fault(f: { path: string; method?: string; times?: number; status?: number; body?: unknown; delayMs?: number; after?: boolean; drop?: boolean }): Promise<void>
-  requests(path: string, method?: string): Promise<Array<{ method: string; path: string; query: Record<string, unknown>; body: unknown; headers: Record<string, string> }>>
+  requests(path: string, method?: string): Promise<Array<{ method: string; path: string; query: Record<string, unknown>; body: unknown; headers: Record<string, string>; tokenOf?: number | null }>>
   session(userId: number, ttlSeconds?: number): Promise<{ token: string; expiresIn: number }>
   setSwitch(section: string, functionName: string, status: boolean | string): Promise<void>
 }
 
 export async function startWorld(): Promise<World> {
-  if (!existsSync(`${DIST}/index.html`)) throw new Error('build the app first: npm run build')
-  const server = await createMockServer({ staticDir: DIST, quiet: true })
+  if (!existsSync(`${DIST}/index.html`)) throw new Error('build the app first: npm run build:test')
+  const server = await createMockServer({ staticDir: DIST, quiet: true, control: true })
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,

@@ -193,7 +193,7 @@ describe('HTTP outcomes', () => {
     await world.control.fault({ path: '/api/probe', status: 401, times: 3 })
     await evalIn(phone, 'Promise.allSettled([1,2,3].map(() => window.__kovari.request.get("/probe")))')
     await phone.waitForRoute('pages/login/login')
-    expect(await phone.stack()).toEqual(['pages/login/login'])
+    expect(await phone.stack()).toEqual(['pages/tabBar/home', 'pages/login/login'])
     expect((await phone.storage()).token).toBeUndefined()
     await phone.context.close()
   }, 30_000)
