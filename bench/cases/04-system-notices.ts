@@ -1,8 +1,7 @@
-// System notices pushed through the fake server as fast as it takes them, once the home tab has settled:
-// time until the app's store holds them all, the long tasks meanwhile, and whether they are all still there
-// after a reload.
+// System notices pushed through the fake server once the home tab has settled: time until the app's store
+// holds them all, the long tasks meanwhile, and whether they are all still there after a reload.
 import type { BenchCase } from '../lib/types.ts'
-import { MEMBER, countUntil, evalIn, longTasksBetween, pageNow, pushAll, signedInPhone } from '../lib/steps.ts'
+import { MEMBER, evalIn, measureFlood, signedInPhone } from '../lib/steps.ts'
 
 const COUNT = 'window.__kovari.store.state.im.systemMessages.length'
 
@@ -14,21 +13,12 @@ const systemNotices: BenchCase = {
       await ctx.app.control.reset()
       const phone = await signedInPhone(ctx)
       await phone.networkIdle(500)
-      const before = await evalIn<number>(phone, COUNT)
-      await phone.watch({ name: 'all', kind: 'count', arg: COUNT, atLeast: before + total })
-      const from = await pageNow(phone)
-      await pushAll(total, 8, (i) => ctx.app.control.post('/__mock/im/system', { to: MEMBER, content: `系统通知 ${i + 1}`, type: 1901 }))
-      const pushed = await pageNow(phone)
-      const { at, got } = await countUntil(phone, 'all', COUNT)
-      ctx.sample(`notices counted in the store (of ${total})`, '', got - before)
-      if (at === undefined) throw new Error(`the store counted ${got - before} of ${total} notices`)
-      const tasks = await longTasksBetween(phone, from, at)
-      ctx.sample(`${total} notices counted in the store`, 'ms', at - from)
-      ctx.sample('  of which after the last push', 'ms', Math.max(0, at - pushed))
-      ctx.sample('  long tasks over 50 ms', '', tasks.count)
-      ctx.sample('  longest task', 'ms', tasks.longestMs)
-      ctx.sample('  long-task time in all', 'ms', tasks.totalMs)
-
+      const before = await measureFlood(ctx, phone, {
+        what: 'notices',
+        expression: COUNT,
+        total,
+        push: (i) => ctx.app.control.post('/__mock/im/system', { to: MEMBER, content: `系统通知 ${i + 1}`, type: 1901 }),
+      })
       // the probe comes back with the new document and watches for the home tab again
       await phone.page.reload({ waitUntil: 'commit' })
       await phone.mark('home')

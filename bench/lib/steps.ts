@@ -90,3 +90,30 @@ export async function countUntil(
   }
   return { got: last }
 }
+
+/**
+ * Pushes `total` items through `push` (8 at a time, as fast as the server takes them) and samples how many
+ * `expression` counted, the time from the first push until it had counted them all, the part of that after the
+ * last push, and the long tasks meanwhile. Answers the count before the pushes.
+ */
+export async function measureFlood(
+  ctx: CaseContext,
+  phone: Phone,
+  { what, expression, total, push }: { what: string; expression: string; total: number; push: (i: number) => Promise<unknown> },
+): Promise<number> {
+  const before = await evalIn<number>(phone, expression)
+  await phone.watch({ name: 'flood', kind: 'count', arg: expression, atLeast: before + total })
+  const from = await pageNow(phone)
+  await pushAll(total, 8, push)
+  const pushed = await pageNow(phone)
+  const { at, got } = await countUntil(phone, 'flood', expression)
+  ctx.sample(`${what} counted (of ${total})`, '', got - before)
+  if (at === undefined) throw new Error(`${got - before} of ${total} ${what} counted`)
+  const tasks = await longTasksBetween(phone, from, at)
+  ctx.sample(`${total} ${what}: all counted`, 'ms', at - from)
+  ctx.sample('  of which after the last push', 'ms', Math.max(0, at - pushed))
+  ctx.sample('  long tasks over 50 ms', '', tasks.count)
+  ctx.sample('  longest task', 'ms', tasks.longestMs)
+  ctx.sample('  long-task time in all', 'ms', tasks.totalMs)
+  return before
+}
