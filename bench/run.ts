@@ -77,7 +77,8 @@ async function main() {
   const mock = await createMockServer({ quiet: true, demo: true, control: true })
   const appFront = await serveBuild(appBuild.dir, mock.url)
   const baseFront = await serveBuild(baseBuild.dir)
-  const app: AppTarget = { name: 'app', url: appFront.url, control: controlOf(appFront.url) }
+  // the control calls go straight to the fake back end, as a second device would, not through the app's server
+  const app: AppTarget = { name: 'app', url: appFront.url, control: controlOf(mock.url) }
   const baseline: Target = { name: 'baseline', url: baseFront.url }
   const browser: Browser = await chromium.launch({
     executablePath: chromiumPath(),
