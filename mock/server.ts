@@ -6,6 +6,7 @@ import { join, extname, resolve, sep } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { createContext, type MockContext } from './context.ts'
 import { registerControl, registerFaultHooks } from './control.ts'
+import { APP_SECURITY_HEADERS } from '../scripts/csp.ts'
 
 export type AreaModule = (app: FastifyInstance, ctx: MockContext) => void | Promise<void>
 
@@ -105,7 +106,7 @@ export async function createMockServer(opts: MockServerOptions = {}): Promise<Mo
     if (!staticDir || req.method !== 'GET') return reply.code(404).send('not found')
     let file = safeJoin(staticDir, path)
     if (!file || !existsSync(file) || statSync(file).isDirectory()) file = join(staticDir, 'index.html')
-    return reply.type(mimeOf(file)).send(readFileSync(file))
+    return reply.headers(APP_SECURITY_HEADERS).type(mimeOf(file)).send(readFileSync(file))
   })
 
   const address = await app.listen({ port: opts.port ?? 0, host: opts.host ?? '127.0.0.1' })

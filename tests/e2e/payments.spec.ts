@@ -26,7 +26,7 @@ async function signedIn(): Promise<Phone> {
   const phone = await world.newPhone({ storage: await signedInStorage(world.control, ME) })
   await phone.waitForRoute('pages/tabBar/home')
   // the stored member record, as a sign-in or a reload leaves it
-  await phone.page.evaluate(() => (window as unknown as { __kovari: { store: { dispatch(t: string): Promise<unknown> } } }).__kovari.store.dispatch('user/updateUserInfo'))
+  await phone.hooks((k) => k.store.dispatch('user/updateUserInfo'))
   return phone
 }
 
@@ -65,7 +65,6 @@ describe('membership bought from a balance', () => {
     expect(orders[0]).toMatchObject({ type: 1, payMethod: 4, status: 2, payAmount: 298 })
     expect((await member({})).quenraDiamond).toBe(702)
     expect(await phone.route()).toBe('pages/my/vippage/vippage')
-    await phone.context.close()
   })
 
   it('shows the refusal of a low balance, debits nothing, and closing the sheet keeps the page', async () => {
@@ -82,7 +81,6 @@ describe('membership bought from a balance', () => {
     expect((await member({})).quenraDiamond).toBe(20)
     expect(await myOrders()).toHaveLength(0)
     expect(await phone.route()).toBe('pages/my/vippage/vippage')
-    await phone.context.close()
   })
 
   it.each(['diamond', 'platform'])('without a pay password, %s leads to the pay password page and orders nothing', async (method) => {
@@ -98,7 +96,6 @@ describe('membership bought from a balance', () => {
     await phone.waitForRoute('pages/my/setups/account/paypassword/paypassword')
     expect(await myOrders()).toHaveLength(0)
     expect(await world.control.requests('/api/auth/payment_password', 'POST')).toHaveLength(0)
-    await phone.context.close()
   })
 
   it('an order answered too late is still reported once as paid, never charged twice', async () => {
@@ -116,7 +113,6 @@ describe('membership bought from a balance', () => {
     expect(sent[0].headers['idempotency-key']).toBe(sent[1].headers['idempotency-key'])
     // coins granted with the package: 500 - 298 + 300
     expect((await member({})).quenraCoin).toBe(502)
-    await phone.context.close()
   }, 40_000)
 })
 
@@ -141,7 +137,6 @@ describe('membership bought with Alipay in the app (demo gateway)', () => {
     const line = await phone.page.locator('.vip-line').innerText()
     if (status === 2) expect(line).toMatch(/^VIP会员有效期至/)
     else expect(line).toBe('会员尚未开通')
-    await phone.context.close()
   })
 })
 
@@ -168,7 +163,6 @@ describe('membership bought with Alipay in the browser', () => {
     const orders = await myOrders()
     expect(orders).toHaveLength(1)
     expect(orders[0]).toMatchObject({ type: 1, payMethod: 2, status: 2, payAmount: 298 })
-    await phone.context.close()
   })
 })
 
@@ -206,7 +200,6 @@ describe('diamond top-up through the browser payment page', () => {
     await phone.page.locator('.btn-left').click()
     await phone.waitForRoute('pages/my/diamondlist/diamondlist')
     await expect.poll(() => phone.page.locator('.balance-value').innerText()).toBe(String(before + 300))
-    await phone.context.close()
   })
 
   it('shows the back end\'s refusal of a top-up and stays on the page', async () => {
@@ -221,7 +214,6 @@ describe('diamond top-up through the browser payment page', () => {
     expect(await myOrders()).toHaveLength(0)
     expect((await member({})).quenraDiamond).toBe(before)
     expect(await phone.page.locator('.balance-value').innerText()).toBe(String(before))
-    await phone.context.close()
   })
 
   it('reports a failed payment and leaves the page', async () => {
@@ -233,7 +225,6 @@ describe('diamond top-up through the browser payment page', () => {
     await phone.page.locator('.kv-modal .van-dialog__confirm').click()
     await phone.waitForRoute('pages/my/diamondlist/diamondlist')
     expect((await phone.storage()).alipay_h5_payment_url).toBeUndefined()
-    await phone.context.close()
   })
 
   it('refuses without the agreement, copies the order number and counts down to the time-out', async () => {
@@ -256,6 +247,5 @@ describe('diamond top-up through the browser payment page', () => {
     await phone.page.clock.fastForward(61_000)
     await toastSeen(phone, '支付已超时，请重新下单')
     expect(await phone.page.locator('.btn-right').innerText()).toBe('支付已超时')
-    await phone.context.close()
   })
 })
