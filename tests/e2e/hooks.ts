@@ -52,5 +52,7 @@ declare global {
     __kovari: KovariHooks
     /** set by the harness' init script: every Content-Security-Policy violation the page saw */
     __kvViolations?: string[]
+    /** what a test's script payload sets if it ever runs */
+    __xss?: unknown
   }
 }
