@@ -154,6 +154,8 @@ const CHROMIUM_ARGS = [
   // a camera and a microphone that always answer, with no permission prompt
   '--use-fake-ui-for-media-stream',
   '--use-fake-device-for-media-stream',
+  // voice messages and calls play without a tap first
+  '--autoplay-policy=no-user-gesture-required',
 ]
 
 // Every violation the page sees goes to the console, where the harness collects it with Chromium's own reports.
