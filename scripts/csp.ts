@@ -22,8 +22,34 @@ const DIRECTIVES: Array<[string, string]> = [
 
 const join = (list: Array<[string, string]>) => list.map(([k, v]) => `${k} ${v}`).join('; ')
 
+// a back end or messaging server on another plain-http origin, as a build may be configured
+const SERVER_SETTINGS = ['VITE_BASE_URL', 'VITE_WS_BASE_HTTP_URL', 'VITE_IM_TEST_WS_URL']
+const LOADED_FROM_SERVER = ['connect-src', 'img-src', 'media-src']
+
+function serverOrigins(env: Record<string, string | undefined>): string[] {
+  const origins = new Set<string>()
+  for (const name of SERVER_SETTINGS) {
+    try {
+      const url = new URL(env[name] ?? '')
+      if (url.protocol === 'http:' || url.protocol === 'ws:') {
+        origins.add(`http://${url.host}`)
+        origins.add(`ws://${url.host}`)
+      }
+    } catch {
+      // not set, or the app's own origin
+    }
+  }
+  return [...origins]
+}
+
 /** The policy as a meta tag may hold it (frame-ancestors is ignored there, and logs an error). */
-export const CONTENT_SECURITY_POLICY = join(DIRECTIVES)
+export function policyFor(env: Record<string, string | undefined> = {}): string {
+  const extra = serverOrigins(env)
+  if (!extra.length) return join(DIRECTIVES)
+  return join(DIRECTIVES.map(([k, v]) => [k, LOADED_FROM_SERVER.includes(k) ? `${v} ${extra.filter((o) => k === 'connect-src' || o.startsWith('http')).join(' ')}` : v]))
+}
+
+export const CONTENT_SECURITY_POLICY = policyFor()
 
 /** Headers for the built app's files: the same policy plus frame protection. */
 export const APP_SECURITY_HEADERS: Readonly<Record<string, string>> = {
@@ -37,10 +63,12 @@ export const APP_SECURITY_HEADERS: Readonly<Record<string, string>> = {
  * it injects styles as <style> elements for hot reloading.
  */
 export function contentSecurityPolicy(): Plugin {
+  let policy = CONTENT_SECURITY_POLICY
   return {
     name: 'kovari-csp',
     apply: 'build',
-    transformIndexHtml: () => [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: CONTENT_SECURITY_POLICY }, injectTo: 'head-prepend' }],
+    configResolved: (config) => void (policy = policyFor(config.env)),
+    transformIndexHtml: () => [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }],
   }
 }
 
