@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import fc from 'fast-check'
+import { anyText, queryOf, recordOf, sometimesProfile } from '../../tests/links'
 import { defineComponent } from 'vue'
 import * as shell from '@/platform/shell'
 import { setStorageSync, clearStorageSync } from '@/platform/storage'
@@ -128,39 +129,12 @@ describe('following links', () => {
 
 // ---- properties over many random links ----
 
-// a lone surrogate has no percent encoding
-const encodable = (s: string) => {
-  try {
-    encodeURIComponent(s)
-    return true
-  } catch {
-    return false
-  }
-}
 
-const text = fc.string({ unit: 'binary', maxLength: 40 }).filter(encodable)
+const text = anyText(40)
 const keyText = fc.oneof(text, fc.constantFrom('__proto__', 'constructor', 'toString', 'hasOwnProperty', 'type', 'id', ''))
 const valueText = fc.oneof(text, fc.constantFrom('profile', '<script>window.__hit=1</script>', '"><svg onload=alert(1)>', '../../x', '%', '&', '=', '?', '+'))
 const front = fc.constantFrom('', 'kovari://open', 'kovari:open', 'https://x.test/a/b', 'kovari://%ZZ/path')
-const anyPairs = fc.array(fc.tuple(keyText, valueText), { maxLength: 8 })
-// half of the links are profile links, which later pairs may still override
-const pairs = fc.oneof(
-  anyPairs,
-  fc.tuple(anyPairs, valueText, fc.nat(8)).map(([list, id, at]) => {
-    const out = [...list]
-    out.splice(Math.min(at, out.length), 0, ['type', 'profile'], ['id', id])
-    return out
-  }),
-)
-
-/** The record a query of these pairs means: later pairs win, keys kept as they are. */
-function recordOf(list: Array<[string, string]>): Record<string, string> {
-  const out: Record<string, string> = {}
-  for (const [k, v] of list) Object.defineProperty(out, k, { value: v, enumerable: true, writable: true, configurable: true })
-  return out
-}
-
-const queryOf = (list: Array<[string, string]>) => list.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&')
+const pairs = sometimesProfile(fc.array(fc.tuple(keyText, valueText), { maxLength: 8 }), valueText)
 
 describe('parseUrlParams, as a property', () => {
   it('never throws and gives only texts, for any input', () => {

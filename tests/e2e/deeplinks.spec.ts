@@ -5,16 +5,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import fc from 'fast-check'
 import { useWorld, type Phone } from './harness'
 import { parseRouteUrl } from '../../src/platform/shell/query.ts'
+import { anyText, queryOf, recordOf, sometimesProfile, type Pairs } from '../links'
 
-// a lone surrogate has no percent encoding
-const encodable = (s: string) => {
-  try {
-    encodeURIComponent(s)
-    return true
-  } catch {
-    return false
-  }
-}
 
 const world = useWorld()
 
@@ -24,19 +16,12 @@ const PROFILE = 'pages/index/info/info'
 function linkParts(bigChars: number) {
   const big = fc.constantFrom('a', '你', '😀', '<b>').map((unit) => unit.repeat(Math.floor(bigChars / unit.length)))
   const text = fc.oneof(
-    { weight: 6, arbitrary: fc.string({ unit: 'binary', maxLength: 24 }).filter(encodable) },
+    { weight: 6, arbitrary: anyText(24) },
     { weight: 4, arbitrary: fc.constantFrom('profile', '42', '<script>window.__xss=1</script>', '<img src=x onerror="window.__xss=2">', '"><svg onload="window.__xss=3">', 'javascript:window.__xss=4', '../../pages/login/login', '&source=evil', '?', '#/pages/x') },
     { weight: 1, arbitrary: big },
   )
   const key = fc.oneof({ weight: 3, arbitrary: fc.constantFrom('type', 'id', '__proto__', 'constructor', 'source', 'userId') }, { weight: 2, arbitrary: text })
-  const rest = fc.array(fc.tuple(key, text), { maxLength: 5 })
-  // half of the links are profile links, which the other pairs may still override
-  const profileLink = fc.tuple(rest, text, fc.nat(5)).map(([list, id, at]) => {
-    const out = [...list]
-    out.splice(Math.min(at, out.length), 0, ['type', 'profile'], ['id', id])
-    return out
-  })
-  return fc.oneof(rest, profileLink)
+  return sometimesProfile(fc.array(fc.tuple(key, text), { maxLength: 5 }), text)
 }
 const pairs = linkParts(100_000)
 // a start's query travels in the request line, which the server takes up to 16 KB
@@ -46,12 +31,10 @@ const head = fc.constantFrom('', 'kovari://open', 'kovari:', 'https://x.test/a',
 const broken = fc.constantFrom('', '', '%', '%E4%BD', '%ZZ')
 
 /** A link of these pairs, with a malformed percent sequence slipped in when `bad` is one. */
-function linkOf(list: Array<[string, string]>, bad: string): { query: string; params: Record<string, string> | undefined } {
-  const pieces = list.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
-  if (bad) pieces.push(`id=${bad}`)
-  const params: Record<string, string> = {}
-  for (const [k, v] of list) Object.defineProperty(params, k, { value: v, enumerable: true, writable: true, configurable: true })
-  return { query: pieces.join('&'), params: bad ? undefined : params }
+function linkOf(list: Pairs, bad: string): { query: string; params: Record<string, string> | undefined } {
+  const query = queryOf(list)
+  if (bad) return { query: `${query}&id=${bad}`, params: undefined }
+  return { query, params: recordOf(list) }
 }
 
 interface Seen {

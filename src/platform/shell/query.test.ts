@@ -1,18 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import fc from 'fast-check'
+import { anyText, recordOf } from '../../../tests/links'
 import { buildRouteUrl, parseQueryText, parseRouteUrl } from './query'
 
-// a lone surrogate has no percent encoding
-const encodable = (s: string) => {
-  try {
-    encodeURIComponent(s)
-    return true
-  } catch {
-    return false
-  }
-}
 
-const text = fc.string({ unit: 'binary', maxLength: 30 }).filter(encodable)
+const text = anyText(30)
 const key = fc.oneof(text.filter(Boolean), fc.constantFrom('__proto__', 'constructor', 'toString', 'userId'))
 const route = fc.array(fc.stringMatching(/^[A-Za-z0-9_-]{1,12}$/), { minLength: 1, maxLength: 5 }).map((parts) => parts.join('/'))
 
@@ -20,8 +12,7 @@ describe('page addresses', () => {
   it('read back the route and every query key and value they were built from', () => {
     fc.assert(
       fc.property(route, fc.array(fc.tuple(key, text), { maxLength: 6 }), (r, pairs) => {
-        const query: Record<string, string> = {}
-        for (const [k, v] of pairs) Object.defineProperty(query, k, { value: v, enumerable: true, writable: true, configurable: true })
+        const query = recordOf(pairs)
         expect(parseRouteUrl(buildRouteUrl(r, query))).toStrictEqual({ route: r, query })
       }),
       { numRuns: 2000 },
