@@ -5,7 +5,8 @@ import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 
 const BUDGET = 150 * 1024
-const dist = process.env.KOVARI_DIST || 'dist'
+// the production build, whatever build the browser tests use
+const dist = process.argv[2] || 'dist'
 const manifestPath = join(dist, '.vite', 'manifest.json')
 if (!existsSync(manifestPath)) {
   console.error('no build manifest: run `npm run build` first')

@@ -15,6 +15,7 @@ interface ImportMetaEnv {
   readonly VITE_PLATFORM_NAME?: string
   readonly VITE_IM_TEST_WS_URL?: string
   readonly VITE_IM_TEST_UID?: string
+  readonly VITE_IM_TEST?: string
   readonly VITE_DEMO?: string
   readonly VITE_TEST_HOOKS?: string
 }

@@ -2,7 +2,7 @@
 // `token`, bare answers without the back end's envelope. It is not the back end, so `request` is not used.
 import { appSettings } from '@/config/appSettings'
 import { httpRequest } from '@/platform/http'
-import { getStorageSync } from '@/platform/storage'
+import { getToken } from '@/app/session'
 
 export interface SyncedMessage {
   client_msg_no: string
@@ -40,7 +40,7 @@ export async function postImServer<T = unknown>(path: string, body: Record<strin
     url: appSettings.wsBaseHttpUrl + path,
     method: 'POST',
     data: body,
-    header: { token: String(getStorageSync<string>('token') || '') },
+    header: { token: getToken() },
   })
   if (answer.statusCode !== 200) throw new ImServerError(path, answer.statusCode)
   return answer.data

@@ -2,12 +2,12 @@
 import { imClient } from '@/platform/im'
 import type { Store } from 'vuex'
 import type { RootState } from '@/store'
-import { getStorageSync, removeStorageSync, setStorageSync, clearStorageSync } from '@/platform/storage'
+import { getStorageSync, setStorageSync, clearStorageSync } from '@/platform/storage'
 import { getSystemInfo } from '@/platform/system'
 import { showToast } from '@/platform/ui'
 import { initialLocation, navigateTo, reLaunch, routeDef, buildRouteUrl } from '@/platform/shell'
 import { handleExternalNavigation } from './deepLink'
-import { isTokenValid } from './token'
+import { clearToken, isTokenValid } from './session'
 import { ENTRY_PAGE, TAB_ROUTES } from './pageTable'
 
 export const globalData = { isLogin: true, forceUpdate: true }
@@ -31,8 +31,7 @@ export async function checkTokenExpiration(): Promise<boolean> {
     return true
   }
   globalData.isLogin = false
-  removeStorageSync('token')
-  removeStorageSync('tokenExpireTime')
+  clearToken()
   return false
 }
 

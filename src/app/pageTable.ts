@@ -43,7 +43,6 @@ const TABLE: Array<[route: string, title: string]> = [
   ['pages/chats/mutualfollow/mutualfollow', ''],
   ['pages/chats/ServiceList/ServiceList', '我的客服'],
   ['pages/chats/systemList/systemList', '系统消息列表'],
-  ['pages/im-test/im-test', 'IM测试'],
   ['pages/chats/followme/followme', ''],
   ['pages/chats/group/group', ''],
   ['pages/homecommon/group-chat/group-chat', ''],
@@ -66,10 +65,17 @@ const TABLE: Array<[route: string, title: string]> = [
   ['pages/my/myredinfo/myredinfo', '红娘信息'],
 ]
 
+// the messaging diagnostic page is only in builds that ask for it
+const DIAGNOSTIC_PAGE: Array<[route: string, title: string]> = [['pages/im-test/im-test', 'IM测试']]
+if (import.meta.env.VITE_IM_TEST === 'true') TABLE.push(...DIAGNOSTIC_PAGE)
+
 export const TAB_ROUTES = ['pages/tabBar/home', 'pages/tabBar/piazza', 'pages/tabBar/testimonials', 'pages/tabBar/chats', 'pages/tabBar/my']
 
 // Each page file is its own lazily loaded chunk: src/pages/<route>.vue
-const pageFiles = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
+const pageFiles = {
+  ...import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/im-test/**']),
+  ...(import.meta.env.VITE_IM_TEST === 'true' ? import.meta.glob<{ default: Component }>('../pages/im-test/*.vue') : {}),
+}
 
 const placeholder = () => import('./PlaceholderPage.vue').then((m) => m.default)
 

@@ -30,10 +30,10 @@ export interface AppSettings {
   packageName: string
   appVersion: string
   platformName: string
-  /** the diagnostic messaging page's built-in defaults */
+  /** the diagnostic messaging page's defaults; the page is only in builds that ask for it */
   imTestWsUrl: string
   imTestUid: string
-  /** demo mode: the web payment stand-in may complete through the fake gateway */
+  /** demo mode, only when the build asks for it: the web payment stand-in may complete through the fake gateway */
   demo: boolean
 }
 
@@ -55,8 +55,8 @@ export const appSettings: AppSettings = {
   appVersion: env.VITE_APP_VERSION || '1.0.0',
   platformName: env.VITE_PLATFORM_NAME || 'web',
   imTestWsUrl: env.VITE_IM_TEST_WS_URL || `${origin().replace(/^http/, 'ws')}/imserver/ws`,
-  imTestUid: env.VITE_IM_TEST_UID || '10001',
-  demo: (env.VITE_DEMO ?? 'true') !== 'false',
+  imTestUid: env.VITE_IM_TEST_UID || '',
+  demo: env.VITE_DEMO === 'true',
 }
 
 /** The back end's JSON API base: `baseUrl` + "/api". */

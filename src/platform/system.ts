@@ -14,6 +14,7 @@ export interface SystemInfo {
 
 const DEVICE_KEY = 'kovari-device-id'
 
+/** The per-install id a browser keeps; a phone reports its own device id instead (see getSystemInfo). */
 export function deviceId(): string {
   try {
     let id = localStorage.getItem(DEVICE_KEY)
@@ -47,19 +48,34 @@ export async function getSystemInfo(): Promise<SystemInfo> {
   const native = Capacitor.isNativePlatform()
   let model = deviceModel()
   let platform = native ? Capacitor.getPlatform() : appSettings.platformName
+  let id: string
   if (native) {
     const { Device } = await import('@capacitor/device')
-    const info = await Device.getInfo()
+    const [info, device] = await Promise.all([Device.getInfo(), Device.getId()])
     model = info.model
     platform = info.platform
+    id = device.identifier
+  } else {
+    id = deviceId()
   }
   return {
     statusBarHeight: insetPx('top'),
     platform,
-    deviceId: deviceId(),
+    deviceId: id,
     deviceModel: model,
     windowWidth: typeof window !== 'undefined' ? window.innerWidth : 375,
     windowHeight: typeof window !== 'undefined' ? window.innerHeight : 667,
     safeAreaBottom: insetPx('bottom'),
+  }
+}
+
+/** The installed app's version: the native shell's own, else (and when it cannot say) the build's. */
+export async function appVersion(): Promise<string> {
+  if (!Capacitor.isNativePlatform()) return appSettings.appVersion
+  try {
+    const { App } = await import('@capacitor/app')
+    return (await App.getInfo()).version || appSettings.appVersion
+  } catch {
+    return appSettings.appVersion
   }
 }

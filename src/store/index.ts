@@ -7,6 +7,7 @@ import { im, type ImState } from './modules/im'
 import { piazza, type PiazzaState } from './modules/piazza'
 import { payment, type PaymentState } from './modules/payment'
 import { matchmaker, type MatchmakerState } from './modules/matchmaker'
+import { onSessionRefused } from '@/app/session'
 
 export interface RootState {
   user: UserState
@@ -27,6 +28,9 @@ export function createAppStore(): Store<RootState> {
 }
 
 export const store = createAppStore()
+
+// a 401 anywhere ends the session in the store too (token, records, messaging)
+onSessionRefused(() => void store.dispatch('user/sessionRefused').catch(() => undefined))
 
 export function useStore(): Store<RootState> {
   return store

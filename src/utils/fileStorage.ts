@@ -1,114 +1,13 @@
 // Small text files in the app's private area, outside key-value storage, so the wipes at sign-out and after
 // a failed start leave them alone. On a phone: the app's data directory; in a browser: IndexedDB.
-import { Capacitor } from '@capacitor/core'
-
-interface FileArea {
-  ensureDir(dir: string): Promise<void>
-  /** undefined when the file does not exist */
-  read(path: string): Promise<string | undefined>
-  write(path: string, text: string): Promise<void>
-}
-
-async function nativeArea(): Promise<FileArea> {
-  const { Filesystem, Directory, Encoding } = await import('@capacitor/filesystem')
-  const directory = Directory.Data
-  return {
-    async ensureDir(dir) {
-      try {
-        await Filesystem.stat({ path: dir, directory })
-        return
-      } catch {
-        // missing: made below
-      }
-      await Filesystem.mkdir({ path: dir, directory, recursive: true })
-    },
-    async read(path) {
-      try {
-        await Filesystem.stat({ path, directory })
-      } catch {
-        return undefined
-      }
-      const { data } = await Filesystem.readFile({ path, directory, encoding: Encoding.UTF8 })
-      return typeof data === 'string' ? data : await data.text()
-    },
-    async write(path, text) {
-      await Filesystem.writeFile({ path, data: text, directory, encoding: Encoding.UTF8 })
-    },
-  }
-}
-
-const DB_NAME = 'kovari-files'
-const STORE = 'files'
-
-function idbRequest<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result)
-    req.onerror = () => reject(req.error)
-  })
-}
-
-function openDb(): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    const req = indexedDB.open(DB_NAME, 1)
-    req.onupgradeneeded = () => {
-      if (!req.result.objectStoreNames.contains(STORE)) req.result.createObjectStore(STORE)
-    }
-    req.onsuccess = () => resolve(req.result)
-    req.onerror = () => reject(req.error)
-    req.onblocked = () => reject(new Error('file store blocked'))
-  })
-}
-
-async function indexedDbArea(): Promise<FileArea> {
-  const db = await openDb()
-  const store = (mode: IDBTransactionMode) => db.transaction(STORE, mode).objectStore(STORE)
-  return {
-    async ensureDir() {},
-    async read(path) {
-      const value = await idbRequest(store('readonly').get(path))
-      return typeof value === 'string' ? value : undefined
-    },
-    async write(path, text) {
-      const tx = db.transaction(STORE, 'readwrite')
-      tx.objectStore(STORE).put(text, path)
-      await new Promise<void>((resolve, reject) => {
-        tx.oncomplete = () => resolve()
-        tx.onerror = () => reject(tx.error)
-        tx.onabort = () => reject(tx.error ?? new Error('write aborted'))
-      })
-    },
-  }
-}
-
-// Browsers without IndexedDB: a prefix of its own, which the key-value wipe does not touch.
-const FALLBACK_PREFIX = 'kovari-file:'
-
-function localStorageArea(): FileArea {
-  return {
-    async ensureDir() {
-      if (!globalThis.localStorage) throw new Error('no private storage')
-    },
-    async read(path) {
-      return localStorage.getItem(FALLBACK_PREFIX + path) ?? undefined
-    },
-    async write(path, text) {
-      localStorage.setItem(FALLBACK_PREFIX + path, text)
-    },
-  }
-}
-
-function openArea(): Promise<FileArea> {
-  if (Capacitor.isNativePlatform()) return nativeArea()
-  if (typeof indexedDB !== 'undefined') return indexedDbArea()
-  return Promise.resolve(localStorageArea())
-}
+import { openFileArea, type FileArea } from '@/platform/files'
 
 export class FileStorage {
   readonly directory = 'config'
   private area: FileArea | undefined
 
   async init(): Promise<void> {
-    const area = await openArea()
+    const area = await openFileArea()
     await area.ensureDir(this.directory)
     this.area = area
   }

@@ -1,9 +1,9 @@
 // The app's one client for the back end's JSON API. Endpoint functions in src/api call it; screens never do.
 import { apiBase } from '@/config/appSettings'
 import { httpRequest, type HttpAnswer, type HttpFailure } from '@/platform/http'
-import { getStorageSync, removeStorageSync } from '@/platform/storage'
+import { getToken, sessionRefused } from '@/app/session'
 import { showToast } from '@/platform/ui'
-import { reLaunch, currentRoute } from '@/platform/shell'
+import { navigateTo, currentRoute } from '@/platform/shell'
 
 export interface ApiResponse<T = unknown> {
   code: number
@@ -54,18 +54,18 @@ function sameOriginAsApi(url: string): boolean {
   }
 }
 
-let signingOut = false
+let openingLogin = false
 
-// A refused token is dropped once and the login page opened once, however many calls hit 401 together.
+// A refused token ends the session, and the login page opens on top of the current page, once however many
+// calls hit 401 together: the pages below keep what the member typed until the sign-in relaunches.
 function onUnauthorized(): void {
-  removeStorageSync('token')
-  removeStorageSync('tokenExpireTime')
-  if (signingOut || currentRoute() === LOGIN_ROUTE) return
-  signingOut = true
-  reLaunch('/' + LOGIN_ROUTE)
+  sessionRefused()
+  if (openingLogin || currentRoute() === LOGIN_ROUTE) return
+  openingLogin = true
+  navigateTo('/' + LOGIN_ROUTE)
     .catch(() => undefined)
     .finally(() => {
-      signingOut = false
+      openingLogin = false
     })
 }
 
@@ -74,8 +74,8 @@ export function request<T = unknown>(options: RequestOptions): Promise<ApiRespon
   const headers: Record<string, string> = { ...(opts.headers ?? {}) }
   const full = /^http/.test(opts.url) ? opts.url : apiBase() + opts.url
   if (!noTokenRoutes.includes(options.url) && sameOriginAsApi(full)) {
-    const token = getStorageSync<string>('token')
-    if (token) headers.token = String(token)
+    const token = getToken()
+    if (token) headers.token = token
   }
   return httpRequest<ApiResponse<T>>({ url: full, method: opts.method, data: opts.data, header: headers, timeout: opts.timeout }).then(
     (answer) => {

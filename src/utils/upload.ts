@@ -1,6 +1,6 @@
 // Multipart uploads of pictures and other files. The back end answers with the stored file's address.
 import { appSettings } from '@/config/appSettings'
-import { getStorageSync } from '@/platform/storage'
+import { getToken } from '@/app/session'
 import { currentRoute } from '@/platform/shell'
 
 export interface UploadFileInfo {
@@ -130,7 +130,7 @@ function send(url: string, file: File, onProgress?: (percent: number) => void): 
     }
     xhr.open('POST', url)
     xhr.timeout = UPLOAD_TIMEOUT_MS
-    xhr.setRequestHeader('token', String(getStorageSync<string>('token') ?? ''))
+    xhr.setRequestHeader('token', getToken())
     xhr.upload.onprogress = (e: ProgressEvent) => {
       if (e.lengthComputable && e.total > 0) report(Math.min(100, Math.floor((e.loaded / e.total) * 100)))
     }

@@ -118,6 +118,6 @@ describe('members', () => {
     const info = await api.get<{ userId: number }>('/api/user/Info')
     expect(info.data.userId).toBe(10003)
     const [sent] = await world.control.requests('/api/user/Info')
-    expect(sent.headers.token).toBe(api.token)
+    expect(sent.tokenOf).toBe(10003)
   })
 })

@@ -34,7 +34,8 @@ import type { KovariHooks } from './hooks'
 
 export type { KovariHooks } from './hooks'
 
-const DIST = process.env.KOVARI_DIST || fileURLToPath(new URL('../../dist', import.meta.url))
+// the test-mode build: it carries the hooks, demo mode and the diagnostic page
+const DIST = process.env.KOVARI_DIST || fileURLToPath(new URL('../../dist-test', import.meta.url))
 
 export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
@@ -121,7 +122,7 @@ export interface Control {
   get(path: string): Promise<unknown>
   reset(): Promise<void>
   fault(f: { path: string; method?: string; times?: number; status?: number; body?: unknown; delayMs?: number; after?: boolean; drop?: boolean }): Promise<void>
-  requests(path: string, method?: string): Promise<Array<{ method: string; path: string; query: Record<string, unknown>; body: unknown; headers: Record<string, string> }>>
+  requests(path: string, method?: string): Promise<Array<{ method: string; path: string; query: Record<string, unknown>; body: unknown; headers: Record<string, string>; tokenOf?: number | null }>>
   session(userId: number, ttlSeconds?: number): Promise<{ token: string; expiresIn: number }>
   setSwitch(section: string, functionName: string, status: boolean | string): Promise<void>
 }
@@ -179,10 +180,8 @@ const hookCall = (fn: (...a: never[]) => unknown, arg: unknown) =>
   `(${fn.toString()})(window.__kovari, ${arg === undefined ? 'undefined' : JSON.stringify(arg)})`
 
 export async function startWorld(opts: WorldOptions = {}): Promise<World> {
-  if (!existsSync(`${DIST}/index.html`)) throw new Error('build the app first: npm run build')
-  // the control switch is on for tests: a back end that has it refuses control routes without it
-  const serverOptions = { staticDir: DIST, quiet: true, control: true }
-  const server = await createMockServer(serverOptions)
+  if (!existsSync(`${DIST}/index.html`)) throw new Error('build the app first: npm run build:test')
+  const server = await createMockServer({ staticDir: DIST, quiet: true, control: true })
   let scratch: string | undefined
   const args = [...CHROMIUM_ARGS]
   if (opts.fakeAudio) {

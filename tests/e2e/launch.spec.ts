@@ -178,7 +178,7 @@ describe('HTTP outcomes', () => {
     await world.control.fault({ path: '/api/probe', status: 401, times: 3 })
     await phone.hooks((k) => Promise.allSettled([1, 2, 3].map(() => k.request.get('/probe'))))
     await phone.waitForRoute('pages/login/login')
-    expect(await phone.stack()).toEqual(['pages/login/login'])
+    expect(await phone.stack()).toEqual(['pages/tabBar/home', 'pages/login/login'])
     expect((await phone.storage()).token).toBeUndefined()
   }, 30_000)
 })

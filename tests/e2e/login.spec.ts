@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { signedInStorage, useWorld, type Phone, type World } from './harness'
-import { agreeToConsent, askLoginCode, loginForm, open, submitLogin } from './steps'
+import { agreeToConsent, askLoginCode, loginForm, open, pageOf, submitLogin } from './steps'
 
 const world = useWorld()
 
@@ -102,6 +102,72 @@ describe('consent', () => {
   })
 })
 
+describe('tick boxes', () => {
+  const ticked = (scope: ReturnType<typeof popup>) => scope.locator('.van-checkbox__icon--checked').count()
+
+  it('tick from the words beside them, while their links open documents and leave the tick alone', async () => {
+    const phone = await freshPhone()
+    const words = popup(phone).getByText('我已阅读并同意上述协议')
+    await words.click()
+    expect(await ticked(popup(phone))).toBe(1)
+    await words.click()
+    expect(await ticked(popup(phone))).toBe(0)
+    await agreeToConsent(phone)
+
+    const row = phone.page.locator('.agreement-row')
+    const label = row.locator('.van-checkbox__label')
+    const box = (await label.boundingBox())!
+    // the first character of "同意"
+    await label.click({ position: { x: 4, y: box.height / 2 } })
+    expect(await ticked(row)).toBe(1)
+    await phone.page.waitForTimeout(300)
+    const [doc] = await Promise.all([phone.context.waitForEvent('page'), row.getByText('《隐私政策》').click()])
+    await doc.close()
+    expect(await ticked(row)).toBe(1)
+    await label.click({ position: { x: 4, y: box.height / 2 } })
+    expect(await ticked(row)).toBe(0)
+  })
+})
+
+describe('a refused token', () => {
+  const EDIT = 'pages/my/setups/edituser/edituser'
+
+  it('opens the login page once over the form, which keeps what the member typed, and ends the session', async () => {
+    const phone = await atLoginForm()
+    await signInWithCode(phone, '13800000001')
+    await phone.waitForRoute('pages/tabBar/home')
+    await phone.waitForHook((k) => k.store.state.im.isConnected)
+    expect((await phone.storage()).im_connection_info).toBeTruthy()
+    await open(phone, EDIT)
+    const editor = pageOf(phone, EDIT)
+    await phone.page.waitForFunction(() => !document.querySelector('.edit-page .save')?.classList.contains('van-button--disabled'))
+    await editor.getByTestId('cell-昵称').click()
+    await phone.page.locator('.text-overlay input').fill('小明')
+    await phone.page.locator('.text-overlay .text-btn.confirm').click()
+    await phone.page.locator('.text-overlay').waitFor({ state: 'hidden' })
+
+    await world.control.fault({ path: '/api/user/update', status: 401 })
+    await world.control.fault({ path: '/api/probe', status: 401, times: 2 })
+    await phone.hooks((k) => {
+      ;(document.querySelector('.edit-page .save') as HTMLElement).click()
+      void k.request.get('/probe').catch(() => undefined)
+      void k.request.get('/probe').catch(() => undefined)
+    })
+    await phone.waitForRoute('pages/login/login')
+    await loginForm(phone).waitFor()
+    await phone.page.waitForTimeout(300)
+    expect(await phone.stack()).toEqual(['pages/tabBar/home', EDIT, 'pages/login/login'])
+    const stored = await phone.storage()
+    for (const key of ['token', 'tokenExpireTime', 'userInfo', 'im_connection_info']) expect(stored[key], key).toBeUndefined()
+    const im = await phone.hooks(({ store: { state: s } }) => [s.im.isConnected, s.im.connectionInfo])
+    expect(im).toEqual([false, null])
+
+    await phone.page.goBack()
+    await phone.waitForRoute(EDIT)
+    expect(await editor.getByTestId('cell-昵称').locator('.cell-value').innerText()).toBe('小明')
+  })
+})
+
 describe('phone sign-in', () => {
   it('signs a member in with the SMS code and lands on the home tab with the sign-in stored', async () => {
     const phone = await atLoginForm()
@@ -126,7 +192,7 @@ describe('phone sign-in', () => {
     expect(stored.tokenExpireTime as number % 1000).toBe(0)
     expect(stored.userInfo).toMatchObject({ userId: 10001, paymentPassword: true })
     const im = await world.control.requests('/api/im/connection')
-    expect(im.at(-1)?.headers.token).toBe(stored.token)
+    expect(im.at(-1)?.tokenOf).toBe(10001)
   })
 
   it('runs the countdown and gives the button back after a refused code request', async () => {
@@ -159,7 +225,7 @@ describe('phone sign-in', () => {
       await phone.page.getByPlaceholder('请输入手机号').fill(number)
       await phone.page.getByPlaceholder('请输入验证码').fill(code)
       if (tick !== ticked) {
-        await phone.page.locator('.agree-tick').click()
+        await phone.page.locator('.agree-tick .van-checkbox__icon').click()
         ticked = tick
       }
       await phone.page.locator('.login-button').click()
@@ -172,7 +238,7 @@ describe('phone sign-in', () => {
     const phone = await atLoginForm()
     await phone.page.getByPlaceholder('请输入手机号').fill('13800000001')
     await phone.page.getByPlaceholder('请输入验证码').fill('0000')
-    await phone.page.locator('.agree-tick').click()
+    await phone.page.locator('.agree-tick .van-checkbox__icon').click()
     await phone.page.locator('.login-button').click()
     await toast(phone, '验证码错误')
     expect(await phone.route()).toBe('pages/login/login')
@@ -183,7 +249,7 @@ describe('phone sign-in', () => {
     const phone = await atLoginForm()
     const code = await askLoginCode(world, phone, '13800000001')
     await phone.page.getByPlaceholder('请输入验证码').fill(code)
-    await phone.page.locator('.agree-tick').click()
+    await phone.page.locator('.agree-tick .van-checkbox__icon').click()
     await world.control.fault({ path: '/api/auth/login', delayMs: 600 })
     await phone.page.locator('.login-button').evaluate((el: HTMLElement) => {
       el.click()
@@ -265,7 +331,6 @@ describe('sign-out', () => {
     const phone = await atLoginForm()
     await signInWithCode(phone, '13800000001')
     await phone.waitForRoute('pages/tabBar/home')
-    const { token } = (await phone.storage()) as { token: string }
     await phone.hooks(({ storage }) => {
       storage.setStorageSync('matchmakerInfo', { rmId: 501 })
       storage.setStorageSync('system_messages', [{ isRead: false }])
@@ -277,12 +342,12 @@ describe('sign-out', () => {
     })
     await phone.waitForRoute('pages/login/login')
     const [sent] = await world.control.requests('/api/auth/login_out')
-    expect(sent.headers.token).toBe(token)
+    expect(sent.tokenOf).toBe(10001)
     expect(await phone.storage()).toEqual({})
     await loginForm(phone).waitFor()
     expect(await popup(phone).isVisible()).toBe(false)
     const state = await phone.hooks(({ store: { state: s } }) => ({ user: s.user, matchmaker: s.matchmaker }))
-    expect(state).toEqual({ user: { token: '', tokenExpireTime: 0, userInfo: null }, matchmaker: { matchmakerInfo: null } })
+    expect(state).toEqual({ user: { token: '', tokenExpireTime: 0, userInfo: null, member: null }, matchmaker: { matchmakerInfo: null } })
   })
 })
 

@@ -182,6 +182,20 @@ describe('the member record', () => {
     const restarted = newStore()
     expect(restarted.getters['user/getUserInfo']).toBeNull()
     expect((getStorageSync<User>('userInfo') as User).userId).toBe(10001)
+    // the stored record is there for screens from the start
+    expect(restarted.getters['user/member']).toMatchObject({ userId: 10001, username: '林晓', paymentPassword: true })
+  })
+
+  it('gives screens the raw record, renewed by a reload and gone at sign-out', async () => {
+    const s = newStore()
+    expect(s.getters['user/member']).toBeNull()
+    await s.dispatch('user/login', args)
+    expect(s.getters['user/member']).toMatchObject({ userId: 10001, username: '林晓', paymentPassword: true })
+    api.getUserInfo.mockResolvedValueOnce(ok(member({ quenraDiamond: 40, quenraCoin: 7, paymentPassword: '' })))
+    await s.dispatch('user/updateUserInfo')
+    expect(s.getters['user/member']).toMatchObject({ quenraDiamond: 40, quenraCoin: 7, paymentPassword: false })
+    await s.dispatch('user/logout')
+    expect(s.getters['user/member']).toBeNull()
   })
 
   it('passes a code request answer on whatever its code', async () => {
@@ -216,5 +230,22 @@ describe('sign-out', () => {
     expect(s.getters['matchmaker/getMatchmakerInfo']).toBeNull()
     expect(imActions.clearIMConnection).toHaveBeenCalled()
     expect(piazzaActions.clearPost).toHaveBeenCalled()
+  })
+})
+
+describe('a token the back end refused', () => {
+  it('ends the session as a sign-out does, but leaves what is not the member’s', async () => {
+    const s = newStore()
+    await s.dispatch('user/login', args)
+    setStorageSync('im_connection_info', { token: 'tk1', userId: '10001', wsurl: 'ws://im/ws' })
+    setStorageSync('system_messages', [{ isRead: false }])
+    setStorageSync('matchmakerInfo', { rmId: 501 })
+    setStorageSync('statusBarHeight', 20)
+    await s.dispatch('user/sessionRefused')
+    expect(storageKeys()).toEqual(['statusBarHeight'])
+    expect(s.state.user).toEqual({ token: '', tokenExpireTime: 0, userInfo: null, member: null })
+    expect(s.getters['matchmaker/getMatchmakerInfo']).toBeNull()
+    expect(imActions.clearIMConnection).toHaveBeenCalled()
+    expect(api.logout).not.toHaveBeenCalled()
   })
 })

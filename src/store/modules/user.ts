@@ -1,9 +1,21 @@
-// The signed-in member: the token and its expiry, and the member's own record in two shapes (the back end's
-// `User` in storage under `userInfo`, the store's `CurrentUserInfo` in the state).
+// The signed-in member: the token and its expiry, and the member's own record in two shapes: `member`, the
+// back end's `User` as stored (what screens read through `useMember`), and `userInfo`, the `CurrentUserInfo`
+// mapping, which stays null after a start until a sign-in or `user/updateUserInfo` has run.
 import type { ActionContext, Module } from 'vuex'
 import { authApi } from '@/api/auth'
 import type { AlbumPhoto, ApiResponse, LoginResult, User } from '@/api/types'
-import { getStorageSync, setStorageSync, removeStorageSync, clearStorageSync } from '@/platform/storage'
+import { getStorageSync, removeStorageSync, clearStorageSync } from '@/platform/storage'
+import {
+  clearMember,
+  clearToken,
+  getToken,
+  getTokenExpireTime,
+  hasPaymentPassword,
+  readMember,
+  saveMember,
+  saveToken,
+  saveTokenExpireTime,
+} from '@/app/session'
 import { getSystemInfo } from '@/platform/system'
 import { timers } from '@/platform/timers'
 
@@ -35,6 +47,8 @@ export interface UserState {
   /** ms since the epoch, 0 when none */
   tokenExpireTime: number
   userInfo: CurrentUserInfo | null
+  /** the own record as stored: the back end's `User`, `paymentPassword` a true/false marker */
+  member: User | null
 }
 
 export interface LoginArgs {
@@ -48,15 +62,9 @@ export type GuestLoginArgs = Pick<LoginArgs, 'packageName' | 'packageType'>
 
 type Ctx = ActionContext<UserState, unknown>
 
-/** True when the back end says a pay password is set; its value is never kept. */
-export function hasPaymentPassword(value: unknown): boolean {
-  return Boolean(value)
-}
-
-/** The record as it is stored under `userInfo`: the back end's `User` with the pay-password marker. */
-export function storedUser(u: User): User {
-  return { ...u, paymentPassword: hasPaymentPassword(u.paymentPassword) }
-}
+// the messaging store's keys (store/modules/im), named here so this module does not load the messaging client
+const CONNECTION_KEY = 'im_connection_info'
+const NOTICES_KEY = 'system_messages'
 
 export function toCurrentUserInfo(u: User): CurrentUserInfo {
   return {
@@ -89,7 +97,7 @@ function blankError(): Error {
 function storedImIdentity(rootState: unknown): string {
   const held = (rootState as { im?: { connectionInfo?: { userId?: string } | null } } | undefined)?.im?.connectionInfo?.userId
   if (held) return String(held)
-  const stored = getStorageSync<{ userId?: string }>('im_connection_info')
+  const stored = getStorageSync<{ userId?: string }>(CONNECTION_KEY)
   return stored && stored.userId ? String(stored.userId) : ''
 }
 
@@ -114,8 +122,8 @@ function runSignIn(ctx: Ctx, send: (imei: string) => Promise<ApiResponse<LoginRe
 }
 
 async function signIn(ctx: Ctx, send: (imei: string) => Promise<ApiResponse<LoginResult>>): Promise<ApiResponse<LoginResult>> {
-  const { commit, dispatch, rootState } = ctx
-  const previousUserId = (getStorageSync<User>('userInfo') || undefined)?.userId
+  const { commit, dispatch, rootState, state } = ctx
+  const previousUserId = state.member?.userId
   let previousIm = storedImIdentity(rootState)
   let answer: ApiResponse<LoginResult>
   let stored = false
@@ -190,12 +198,27 @@ async function signOut({ commit, dispatch }: Ctx): Promise<void> {
   await clearMemberData(dispatch)
 }
 
+// A refused token ends the session as a sign-out does, but only the member's own keys go: the pages below
+// the login page keep what they hold, and whoever signs in next starts clean.
+async function dropRefusedSession({ commit, dispatch }: Ctx): Promise<void> {
+  commit('CLEAR_TOKEN')
+  commit('CLEAR_USER_INFO')
+  removeStorageSync(CONNECTION_KEY)
+  removeStorageSync(NOTICES_KEY)
+  await Promise.allSettled([
+    dispatch('matchmaker/clearMatchmakerInfo', undefined, { root: true }),
+    dispatch('piazza/clearPost', undefined, { root: true }),
+    dispatch('im/clearIMConnection', undefined, { root: true }),
+  ])
+}
+
 export const user: Module<UserState, unknown> = {
   namespaced: true,
   state: () => ({
-    token: String(getStorageSync('token') || ''),
-    tokenExpireTime: Number(getStorageSync('tokenExpireTime')) || 0,
+    token: getToken(),
+    tokenExpireTime: getTokenExpireTime(),
     userInfo: null,
+    member: readMember(),
   }),
   getters: {
     getUserInfo: (s) => s.userInfo,
@@ -203,29 +226,30 @@ export const user: Module<UserState, unknown> = {
     isLoggedIn: (s) => !!s.token,
     gettoken: (s) => s.token,
     gettokenExpireTime: (s) => s.tokenExpireTime,
+    member: (s) => s.member,
   },
   mutations: {
     SET_TOKEN(s, token: string) {
       s.token = token
-      setStorageSync('token', token)
+      saveToken(token)
     },
     CLEAR_TOKEN(s) {
       s.token = ''
       s.tokenExpireTime = 0
-      removeStorageSync('token')
-      removeStorageSync('tokenExpireTime')
+      clearToken()
     },
     SET_TOKEN_EXPIRE_TIME(s, ms: number) {
       s.tokenExpireTime = ms
-      setStorageSync('tokenExpireTime', ms)
+      saveTokenExpireTime(ms)
     },
     SET_USER_INFO(s, u: User) {
       s.userInfo = toCurrentUserInfo(u)
-      setStorageSync('userInfo', storedUser(u))
+      s.member = saveMember(u)
     },
     CLEAR_USER_INFO(s) {
       s.userInfo = null
-      removeStorageSync('userInfo')
+      s.member = null
+      clearMember()
     },
   },
   actions: {
@@ -244,6 +268,7 @@ export const user: Module<UserState, unknown> = {
       })
       return signingOut
     },
+    sessionRefused: dropRefusedSession,
     async updateUserInfo({ commit }) {
       const res = await authApi.getUserInfo()
       if (!res || !res.data) throw blankError()
