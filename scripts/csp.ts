@@ -68,7 +68,11 @@ export function contentSecurityPolicy(): Plugin {
     name: 'kovari-csp',
     apply: 'build',
     configResolved: (config) => void (policy = policyFor(config.env)),
-    transformIndexHtml: () => [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }],
+    // right after the charset, which must stay first, and before every script and style it governs
+    transformIndexHtml: (html) => {
+      const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`
+      return /<meta charset[^>]*>/i.test(html) ? html.replace(/<meta charset[^>]*>/i, (m) => `${m}\n    ${meta}`) : html.replace(/<head>/i, `<head>\n    ${meta}`)
+    },
   }
 }
 

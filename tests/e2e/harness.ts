@@ -264,7 +264,9 @@ export async function startWorld(opts: WorldOptions = {}): Promise<World> {
       waitForHook: async (fn, arg, timeout = 10_000) => {
         const check = `!!window.__kovari && !!${hookCall(fn, arg)}`
         const until = Date.now() + timeout
-        while (!(await page.evaluate(check))) {
+        for (;;) {
+          // a reload in between answers nothing: try the new page
+          if (await page.evaluate(check).catch(() => false)) return
           if (Date.now() > until) throw new Error(`waitForHook: timed out after ${timeout} ms: ${fn.toString()}`)
           await new Promise((r) => setTimeout(r, 50))
         }

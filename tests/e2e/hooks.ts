@@ -17,7 +17,7 @@ export interface StoredNotice {
 
 /** The store's state as tests read it; modules a test does not name stay unknown. */
 export interface RootStateView {
-  user: { token: string; tokenExpireTime: number; userInfo: Record<string, unknown> | null }
+  user: { token: string; tokenExpireTime: number; userInfo: Record<string, unknown> | null; member?: unknown }
   im: {
     isConnected: boolean
     unreadCount: number

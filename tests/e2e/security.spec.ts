@@ -17,7 +17,7 @@ describe('content security policy', () => {
       expect(policy).toContain("frame-ancestors 'none'")
       expect(res.headers.get('x-frame-options')).toBe('DENY')
     }
-    const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1].replaceAll('&#39;', "'") ?? ''
+    const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1] ?? ''
     expect(meta).toContain("default-src 'self'")
     expect(meta).not.toContain('frame-ancestors')
     // the policy comes before anything it governs
