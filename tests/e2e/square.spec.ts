@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { signedInStorage, useWorld, type Phone } from './harness'
+import { useWorld, type Phone, type SignInOptions } from './harness'
 import { back, confirmModal, modal, open, pageOf, payWith, pickFiles, picture, toast } from './steps'
 import { squareState } from '../../mock/lib/square.ts'
 import { socialState } from '../../mock/lib/social.ts'
@@ -14,14 +14,12 @@ const PASSWORD = '246810'
 const FEED = 'pages/tabBar/piazza'
 const POST = 'pages/piazza/commentaries'
 const PUBLISH = 'pages/piazza/publish'
-const SCRIPT = '<img src=x onerror="window.__ran=1">'
+const SCRIPT = '<img src=x onerror="window.__xss=1">'
 
-type Kovari = { __kovari: { store: { dispatch(t: string): Promise<unknown> } }; __ran?: number }
-
-async function signedIn(): Promise<Phone> {
-  const phone = await world.newPhone({ storage: await signedInStorage(world.control, ME) })
-  await phone.waitForRoute('pages/tabBar/home')
-  await phone.page.evaluate(() => (window as unknown as Kovari).__kovari.store.dispatch('user/updateUserInfo'))
+/** The demo member with its own record loaded, as a sign-in leaves it. */
+async function signedIn(opts: SignInOptions = {}): Promise<Phone> {
+  const phone = await world.signIn(ME, opts)
+  await phone.hooks((k) => k.store.dispatch('user/updateUserInfo'))
   return phone
 }
 
@@ -36,7 +34,7 @@ const feedPage = (phone: Phone) => pageOf(phone, FEED)
 const cards = (phone: Phone) => feedPage(phone).getByTestId('post-card')
 const card = (phone: Phone, id: number) => feedPage(phone).locator(`[data-testid=post-card][data-id="${id}"]`)
 const tab = (phone: Phone, label: string) => feedPage(phone).locator('.van-tab', { hasText: label })
-const scriptRan = (phone: Phone) => phone.page.evaluate(() => (window as unknown as Kovari).__ran)
+const scriptRan = (phone: Phone) => phone.page.evaluate(() => window.__xss)
 const square = () => squareState(world.server.ctx.world)
 
 async function scrollToEnd(phone: Phone, route: string) {
@@ -45,9 +43,7 @@ async function scrollToEnd(phone: Phone, route: string) {
 
 describe('the square feed', () => {
   it('loads each tab from its own path, and only "同城" sends the position', async () => {
-    const phone = await signedIn()
-    await phone.context.grantPermissions(['geolocation'])
-    await phone.context.setGeolocation(SEED_CENTER)
+    const phone = await signedIn({ geolocation: SEED_CENTER })
     await openFeed(phone)
     expect(await tab(phone, '推荐').getAttribute('class')).toContain('van-tab--active')
     const [first] = await world.control.requests('/api/square/list', 'GET')
@@ -70,11 +66,10 @@ describe('the square feed', () => {
     const again = (await world.control.requests('/api/square/list', 'GET')).at(-1)!
     expect(again.query).toEqual({ pageNum: '1', pageSize: '10' })
     await cards(phone).first().waitFor()
-    await phone.context.close()
   })
 
   it('asks for the location setting when the position is refused and sends no same-city request', async () => {
-    const phone = await signedIn()
+    const phone = await signedIn({ geolocation: 'denied' })
     await openFeed(phone)
     await tab(phone, '同城').click()
     await modal(phone).getByText('需要获取您的地理位置，请在系统设置中开启定位权限').waitFor()
@@ -82,7 +77,6 @@ describe('the square feed', () => {
     await toast(phone, '获取定位失败，无法获取同城数据')
     await feedPage(phone).getByText('重试').waitFor()
     expect(await world.control.requests('/api/square/list_samecity', 'GET')).toHaveLength(0)
-    await phone.context.close()
   })
 
   it('likes and unlikes a post, and unfollows and follows its author on every card, as the back end records', async () => {
@@ -113,7 +107,6 @@ describe('the square feed', () => {
     await toast(phone, '关注成功')
     await expect.poll(() => card(phone, followedId).getByTestId('post-follow').innerText()).toBe('已关注')
     expect(follows()).toBe(true)
-    await phone.context.close()
   })
 
   it('pages to the end, then asks for nothing more; the member\'s own posts carry no follow button', async () => {
@@ -135,7 +128,6 @@ describe('the square feed', () => {
     expect(await card(phone, own[0].id).count()).toBe(1)
     for (const p of own) expect(await card(phone, p.id).getByTestId('post-follow').count()).toBe(0)
     expect(await feedPage(phone).getByTestId('post-follow').count()).toBeGreaterThan(0)
-    await phone.context.close()
   })
 
   it('shows a post whose pictures are broken JSON with its text, and the rest of the feed', async () => {
@@ -147,7 +139,6 @@ describe('the square feed', () => {
     const shown = card(phone, broken.id)
     expect(await shown.getByTestId('atlas-text').innerText()).toContain(broken.content.slice(0, 10))
     expect(await shown.locator('.atlas-single, .atlas-grid').count()).toBe(0)
-    await phone.context.close()
   })
 
   it('replaces a failed first load with a retry, never with a sample post', async () => {
@@ -159,22 +150,15 @@ describe('the square feed', () => {
     expect(await cards(phone).count()).toBe(0)
     await feedPage(phone).getByText('重试').click()
     await expect.poll(() => cards(phone).count()).toBe(10)
-    await phone.context.close()
   })
 
   it('draws markup in a member\'s post as text and runs none of it', async () => {
-    const { token } = await world.control.session(10002)
-    await fetch(world.url + '/api/square/add', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', token },
-      body: JSON.stringify({ content: SCRIPT, image: '[]', top: false }),
-    })
+    expect((await (await world.as(10002)).post('/api/square/add', { content: SCRIPT, image: '[]', top: false })).code).toBe(200)
     const phone = await signedIn()
     await openFeed(phone)
     await feedPage(phone).getByText(SCRIPT).first().waitFor()
     expect(await feedPage(phone).locator('.atlas-text img').count()).toBe(0)
     expect(await scriptRan(phone)).toBeUndefined()
-    await phone.context.close()
   })
 })
 
@@ -203,7 +187,6 @@ describe('reporting an author', () => {
     expect(reports).toHaveLength(1)
     expect(reports[0]).toMatchObject({ reporterId: ME, reportedUserId: author, type: '骚扰行为', content: ' 多次骚扰 ', imgs: [] })
     await phone.waitForRoute(FEED, 6000)
-    await phone.context.close()
   })
 })
 
@@ -238,7 +221,6 @@ describe('the post page', () => {
     await back(phone, POST, FEED)
     expect(await target.getByTestId('post-like').getAttribute('data-liked')).toBe('true')
     expect(await target.getByTestId('post-like-count').innerText()).toBe(String(likes + 1))
-    await phone.context.close()
   })
 
   it('keeps the typed text when a comment fails', async () => {
@@ -254,7 +236,6 @@ describe('the post page', () => {
     await page.getByTestId('send').click()
     await toast(phone, '评论成功')
     expect(square().comments.filter((c) => c.squareId === id).at(-1)?.content).toBe('第一条评论')
-    await phone.context.close()
   })
 
   it('opens a private chat with the author', async () => {
@@ -266,7 +247,6 @@ describe('the post page', () => {
     const url = await phone.page.evaluate(() => location.hash)
     expect(url).toContain(`channelId=${author}`)
     expect(url).toContain(`id=${author}`)
-    await phone.context.close()
   })
 })
 
@@ -291,7 +271,6 @@ describe('publishing', () => {
     await page.getByTestId('submit').click()
     await toast(phone, '请输入内容或选择媒体文件')
     expect(await world.control.requests('/api/square/add', 'POST')).toHaveLength(0)
-    await phone.context.close()
   })
 
   it('uploads two pictures with progress and sends both addresses in pick order', async () => {
@@ -315,7 +294,6 @@ describe('publishing', () => {
     await phone.waitForRoute(FEED, 5000)
     const newest = square().posts.at(-1)!
     expect(newest).toMatchObject({ userId: ME, content: '周末的两张照片', images: tiles })
-    await phone.context.close()
   })
 
   it('buys the pin card through the pay sheet when none is left, keeping the post when the sheet closes', async () => {
@@ -350,7 +328,6 @@ describe('publishing', () => {
     const newest = square().posts.at(-1)!
     expect(newest).toMatchObject({ userId: ME, content: '置顶一下', isTopped: true })
     expect(newest.images).toHaveLength(1)
-    await phone.context.close()
   })
 })
 
@@ -381,6 +358,5 @@ describe('my posts', () => {
     await open(phone, 'pages/my/mypiazza/mypiazza')
     const again = pageOf(phone, 'pages/my/mypiazza/mypiazza').locator(`[data-testid=my-post][data-id="${id}"]`)
     await expect.poll(() => again.getByTestId('my-post-like').getAttribute('data-liked')).toBe('true')
-    await phone.context.close()
   })
 })
