@@ -1,6 +1,9 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { SquarePost } from '@/api/types'
 import { pictureList, toSquareCard } from './squarePost'
+
+vi.mock('@/platform/ui', () => ({}))
+vi.mock('@/platform/media', () => ({}))
 
 describe('pictureList', () => {
   it.each([
@@ -13,6 +16,7 @@ describe('pictureList', () => {
     ['broken JSON', '["', []],
     ['JSON that is not a list', '{"a":1}', []],
     ['entries that are not addresses', '["/a.png", 3, null, ""]', ['/a.png']],
+    ['addresses that may not be loaded', '["javascript:alert(1)", "data:text/html,x", "https://p.example/b.png"]', ['https://p.example/b.png']],
   ])('%s', (_name, image, urls) => {
     expect(pictureList(image)).toEqual(urls)
   })
