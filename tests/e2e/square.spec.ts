@@ -128,6 +128,14 @@ describe('the square feed', () => {
     expect(await card(phone, own[0].id).count()).toBe(1)
     for (const p of own) expect(await card(phone, p.id).getByTestId('post-follow').count()).toBe(0)
     expect(await feedPage(phone).getByTestId('post-follow').count()).toBeGreaterThan(0)
+
+    // the pinned post heads the feed; a post without a place says so; a long text opens with "全文"
+    expect(await cards(phone).first().getByTestId('post-pinned').innerText()).toContain('置顶')
+    const placeless = square().posts.find((p) => !p.publishAdd)!
+    expect(await card(phone, placeless.id).getByTestId('post-meta').innerText()).toMatch(/ 未知$/)
+    const long = card(phone, square().posts.find((p) => p.content.length > 100 && p.userId !== ME)!.id)
+    await long.getByTestId('atlas-more').click()
+    await long.getByTestId('atlas-less').waitFor()
   })
 
   it('shows a post whose pictures are broken JSON with its text, and the rest of the feed', async () => {
@@ -358,5 +366,68 @@ describe('my posts', () => {
     await open(phone, 'pages/my/mypiazza/mypiazza')
     const again = pageOf(phone, 'pages/my/mypiazza/mypiazza').locator(`[data-testid=my-post][data-id="${id}"]`)
     await expect.poll(() => again.getByTestId('my-post-like').getAttribute('data-liked')).toBe('true')
+  })
+})
+
+describe('activities', () => {
+  const DETAIL = 'pages/activity/activityDetail'
+  const openActivity = async (phone: Phone, id: number) => {
+    await phone.hooks((k, url) => k.shell.navigateTo(url), `/${DETAIL}?id=${id}`)
+    await phone.waitForRoute(DETAIL)
+    // the top one, when an activity page is open below it
+    const page = pageOf(phone, DETAIL).last()
+    await page.getByTestId('sign-up').waitFor()
+    return page
+  }
+  const signUps = async (activityId: number) =>
+    ((await world.control.get('/__mock/pay/orders')) as Array<{ userId: number; type: number; activityId?: number }>).filter((o) => o.userId === ME && o.type === 7 && o.activityId === activityId)
+
+  it('signs up by paying the fee once; "已报名" then opens no pay sheet', async () => {
+    await world.control.post('/__mock/pay/member', { userId: ME, quenraCoin: 500, password: PASSWORD })
+    const phone = await signedIn()
+    const page = await openActivity(phone, 2)
+    expect(await page.getByTestId('activity-fee').innerText()).toBe('￥39/人')
+    expect(await page.getByTestId('sign-up').innerText()).toBe('去报名')
+    await page.getByTestId('sign-up').click()
+    const sheet = phone.page.locator('.pay-sheet:visible')
+    expect(await sheet.locator('.pay-amount').innerText()).toBe('待支付金额:¥ 39')
+    await payWith(phone, 'coin', PASSWORD)
+    await toast(phone, '报名成功')
+    await expect.poll(() => page.getByTestId('sign-up').innerText()).toBe('已报名')
+    expect(await signUps(2)).toHaveLength(1)
+    expect((world.server.ctx.findMember(ME) as { quenraCoin: number }).quenraCoin).toBe(461)
+
+    await page.getByTestId('sign-up').click({ force: true })
+    await phone.page.waitForTimeout(300)
+    expect(await phone.page.locator('.pay-sheet:visible').count()).toBe(0)
+    expect(await signUps(2)).toHaveLength(1)
+    expect(await world.control.requests('/api/order/unified_order', 'POST')).toHaveLength(1)
+  })
+
+  it('draws the activity\'s HTML cleaned: its text shows and none of its script runs', async () => {
+    await world.control.post('/__mock/activity/content', { activityId: 3, content: `<p>两人一组完成作品</p>${SCRIPT}<a href="javascript:window.__xss=2">链接</a>` })
+    const phone = await signedIn()
+    const page = await openActivity(phone, 3)
+    await page.getByTestId('activity-content').getByText('两人一组完成作品').waitFor()
+    await page.getByTestId('activity-content').getByText('链接').click()
+    expect(await page.locator('[onerror], script').count()).toBe(0)
+    expect(await scriptRan(phone)).toBeUndefined()
+  })
+
+  it('lists the member\'s activities, the ended one drawn as ended, each opening its page', async () => {
+    const phone = await signedIn()
+    await open(phone, 'pages/activity/myactivitylist/myactivitylist')
+    const list = pageOf(phone, 'pages/activity/myactivitylist/myactivitylist')
+    await expect.poll(() => list.getByTestId('my-activity').count()).toBe(2)
+    expect(await list.locator('[data-testid=my-activity][data-id="6"] [data-testid=my-activity-status]').getAttribute('class')).toContain('ended')
+    expect(await list.locator('[data-testid=my-activity][data-id="1"] [data-testid=my-activity-status]').getAttribute('class')).toContain('joined')
+    await list.locator('[data-testid=my-activity][data-id="1"]').click()
+    await phone.waitForRoute(DETAIL)
+    expect(await phone.query()).toEqual({ id: '1' })
+    await expect.poll(() => pageOf(phone, DETAIL).getByTestId('sign-up').innerText()).toBe('已报名')
+    // an ended activity the member did not join cannot be joined
+    const ended = await openActivity(phone, 8)
+    await expect.poll(() => ended.getByTestId('sign-up').innerText()).toBe('已结束')
+    expect(await ended.getByTestId('sign-up').isDisabled()).toBe(true)
   })
 })
