@@ -68,6 +68,20 @@ describe('the square feed', () => {
     await cards(phone).first().waitFor()
   })
 
+  it('drops the late answer of a tab the member has already left', async () => {
+    const phone = await signedIn()
+    await openFeed(phone)
+    await world.control.fault({ path: '/api/square/list_attention', delayMs: 1500 })
+    await tab(phone, '关注').click()
+    await tab(phone, '推荐').click()
+    await expect.poll(async () => (await world.control.requests('/api/square/list', 'GET')).length, { timeout: 5000 }).toBe(2)
+    await phone.page.waitForTimeout(300)
+    const expected = (await (await world.as(ME)).get<{ list: Array<{ id: number }> }>('/api/square/list?pageNum=1&pageSize=10')).data.list.map((p) => p.id)
+    const shown = await cards(phone).evaluateAll((els) => els.map((el) => Number(el.getAttribute('data-id'))))
+    expect(shown).toEqual(expected)
+    expect(await tab(phone, '推荐').getAttribute('class')).toContain('van-tab--active')
+  })
+
   it('asks for the location setting when the position is refused and sends no same-city request', async () => {
     const phone = await signedIn({ geolocation: 'denied' })
     await openFeed(phone)
