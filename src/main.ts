@@ -7,6 +7,8 @@ import * as shell from './platform/shell'
 import * as storage from './platform/storage'
 import request from './utils/request'
 import './styles/base.css'
+// the toolkit's touch-driven parts (the pay password keyboard among them) take a mouse on a desktop browser
+import '@vant/touch-emulator'
 
 // The messaging layer decodes payloads with these; make sure every runtime has them.
 globalThis.TextEncoder ??= TextEncoder
