@@ -34,8 +34,3 @@ export function selectEntryCards(section: unknown): DisplayCards {
   })
   return cards
 }
-
-/** The route a card path opens, without its leading slash; '' for an empty path. */
-export function cardRoute(path: string): string {
-  return path.trim().replace(/^\/+/, '')
-}
