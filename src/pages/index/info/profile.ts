@@ -2,13 +2,12 @@
 import type { SquarePost, UserProfile } from '@/api/types'
 
 export interface DetailItem {
+  /** a toolkit icon name */
   icon: string
   text: string
 }
 
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '')
-
-const ICONS = '/static/info/detail/'
 
 /**
  * The "详细资料" items in their order. An item the profile leaves empty is left out: no "年薪" without an
@@ -18,17 +17,17 @@ export function detailItems(p: UserProfile | null | undefined): DetailItem[] {
   const profile = p ?? {}
   const children = profile.hasChildren === true ? '有子女' : profile.hasChildren === false ? '没有子女' : ''
   const items: Array<[icon: string, value: string, shown?: string]> = [
-    ['income', text(profile.annualIncome), '年薪' + text(profile.annualIncome)],
-    ['education', text(profile.education)],
-    ['marital', text(profile.maritalStatus)],
-    ['occupation', text(profile.occupation)],
-    ['children', children],
-    ['assets', text(profile.assets)],
-    ['sign', text(profile.sign)],
-    ['hobbies', text(profile.hobbies), '喜欢' + text(profile.hobbies)],
-    ['purpose', text(profile.datingPurpose)],
+    ['gold-coin-o', text(profile.annualIncome), '年薪' + text(profile.annualIncome)],
+    ['certificate', text(profile.education)],
+    ['like-o', text(profile.maritalStatus)],
+    ['bag-o', text(profile.occupation)],
+    ['friends-o', children],
+    ['home-o', text(profile.assets)],
+    ['star-o', text(profile.sign)],
+    ['smile-o', text(profile.hobbies), '喜欢' + text(profile.hobbies)],
+    ['flag-o', text(profile.datingPurpose)],
   ]
-  return items.filter(([, value]) => !!value).map(([icon, value, shown]) => ({ icon: `${ICONS}${icon}.png`, text: shown ?? value }))
+  return items.filter(([, value]) => !!value).map(([icon, value, shown]) => ({ icon, text: shown ?? value }))
 }
 
 /** "2023-04-14 09:30:00" → day "14" over "/4/2023"; both empty for an unreadable time. */
