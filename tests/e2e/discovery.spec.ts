@@ -23,6 +23,21 @@ const goBack = async (phone: Phone, to: string) => {
   await phone.page.evaluate(() => (window as unknown as { __kovari: { shell: { navigateBack(n: number): Promise<void> } } }).__kovari.shell.navigateBack(1))
   await phone.waitForRoute(to)
 }
+/** Opens `route` with `query` on top, as a link inside the app would. */
+async function openWith(phone: Phone, route: string, q: Record<string, string> = {}) {
+  const url = '/' + route + (Object.keys(q).length ? '?' + new URLSearchParams(q) : '')
+  await phone.page.evaluate((u) => (window as unknown as { __kovari: { shell: { navigateTo(u: string): Promise<void> } } }).__kovari.shell.navigateTo(u), url)
+  await phone.waitForRoute(route)
+}
+/** A finger held on `target` until the toolkit takes it for a long press. */
+async function hold(phone: Phone, target: ReturnType<Phone['page']['locator']>, ms = 800) {
+  const box = (await target.boundingBox())!
+  const at = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) }
+  const cdp = await phone.context.newCDPSession(phone.page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] })
+  await phone.page.waitForTimeout(ms)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
 const requested = async (path: string) => (await world.control.requests(path)).map((r) => r.query)
 
 describe('home tab', () => {
@@ -162,3 +177,158 @@ describe('home tab', () => {
     await phone.context.close()
   })
 })
+
+const INFO = 'pages/index/info/info'
+const profile = (phone: Phone) => pageOf(phone, INFO)
+
+describe('member profile', () => {
+  it('shows a private member only the hidden text, and asks the back end for nothing of the member', async () => {
+    const phone = await signIn(10001)
+    await openWith(phone, INFO, { userId: '10015' })
+    await profile(phone).getByText('对方已隐藏信息，非对方关注列表无法查看').waitFor()
+    expect(await requested('/api/service/look_permission')).toEqual([{ propId: '10015' }])
+    expect(await world.control.requests('/api/user/InfobyId')).toEqual([])
+    expect(await world.control.requests('/api/square/byuserId_list')).toEqual([])
+    expect(await profile(phone).getByTestId('float-buttons').count()).toBe(0)
+    expect(await profile(phone).locator('.van-nav-bar__title').innerText()).toBe('ID:')
+    await profile(phone).getByText('返回').click()
+    await phone.waitForRoute(HOME)
+    await phone.context.close()
+  })
+
+  it('shows a public member with details and posts, likes a post, and follows and unfollows', async () => {
+    const phone = await signIn(10001)
+    await openWith(phone, INFO, { userId: '10004' })
+    const page = profile(phone)
+    await page.getByTestId('profile-header').waitFor()
+    const member = world.server.ctx.findMember(10004)!
+    expect(await page.locator('.van-nav-bar__title').innerText()).toBe('ID:10004')
+    expect(await page.getByTestId('profile-name').innerText()).toBe(member.username)
+    expect(await page.getByTestId('profile-facts').innerText()).toMatch(new RegExp(`^\\d+岁 \\| ${member.userProfile.height}cm \\| ${member.userProfile.occupation}$`))
+    for (const text of ['魅力值', '财富值', '详细资料', '心仪的TA', 'Ta的动态', '我就是底线', '打招呼']) await page.getByText(text, { exact: true }).first().waitFor()
+    expect(await page.getByTestId('details').innerText()).toContain(`年薪${member.userProfile.annualIncome}`)
+    // not real-named, no membership: neither badge
+    expect(await page.getByTestId('realname-badge').count()).toBe(0)
+    expect(await page.getByTestId('vip-badge').count()).toBe(0)
+
+    // the first post has three pictures and is liked already
+    const post = page.locator('.moment').first()
+    await post.getByText('3张').waitFor()
+    const count = Number(await post.getByTestId('like-count').innerText())
+    await post.getByTestId('like').click()
+    await toast(phone, '取消点赞')
+    expect(await post.getByTestId('like-count').innerText()).toBe(String(count - 1))
+    await post.getByTestId('like').click()
+    await toast(phone, '点赞成功')
+    expect(await post.getByTestId('like-count').innerText()).toBe(String(count))
+
+    // 10001 follows 10004 in the seed world
+    const follow = page.getByTestId('float-right')
+    await follow.getByText('已关注').waitFor()
+    expect(await follow.locator('img').getAttribute('src')).toBe('/static/home/icon-ygz.png')
+    await follow.click()
+    await toast(phone, '已取消关注')
+    await follow.getByText('关注', { exact: true }).waitFor()
+    expect((await world.control.requests('/api/user/unfollow', 'POST')).map((r) => r.body)).toEqual([{ userId: 10004 }])
+    await follow.click()
+    await toast(phone, '关注成功')
+    await follow.getByText('已关注').waitFor()
+    expect((await world.control.requests('/api/user/follow', 'POST')).map((r) => r.body)).toEqual([{ userId: 10004 }])
+
+    await world.control.fault({ path: '/api/user/unfollow', status: 200, body: { code: 500, message: 'no', data: null } })
+    await follow.click()
+    await toast(phone, '操作失败')
+    await world.control.fault({ path: '/api/user/unfollow', drop: true })
+    await follow.click()
+    await toast(phone, '操作失败，请稍后重试')
+    await follow.getByText('已关注').waitFor()
+
+    await page.getByTestId('float-left').click()
+    await phone.waitForRoute('pages/chats/chats')
+    expect(await query(phone)).toEqual({ type: 'user', checkcard: 'true', channelId: '10004', id: '10004' })
+    await phone.context.close()
+  })
+
+  it('saves the photo pressed in the preview', async () => {
+    const phone = await signIn(10001)
+    await openWith(phone, INFO, { userId: '10004' })
+    const photos = profile(phone).getByTestId('photo')
+    await photos.nth(1).waitFor()
+    const urls = await photos.evaluateAll((els) => els.map((e) => new URL((e as HTMLImageElement).src).pathname))
+    await photos.nth(1).click()
+    const preview = phone.page.locator('.kv-image-preview')
+    await preview.locator('.van-image-preview__index').getByText(`2 / ${urls.length}`).waitFor()
+    const shown = preview.locator('.van-swipe-item').nth(1).locator('img')
+    await shown.waitFor()
+    await hold(phone, shown)
+    const download = phone.page.waitForEvent('download')
+    await phone.page.locator('.kv-sheet').getByText('保存图片').click()
+    expect((await download).suggestedFilename()).toBe(urls[1].split('/').pop())
+    await toast(phone, '保存成功')
+    await phone.context.close()
+  })
+
+  it('says a profile could not be loaded and goes back, and offers a retry when the check did not answer', async () => {
+    const phone = await signIn(10001)
+    await open(phone, INFO)
+    await toast(phone, '数据加载失败')
+    await phone.waitForRoute(HOME, 4000)
+
+    await world.control.fault({ path: '/api/user/InfobyId', status: 200, body: { code: 500, message: 'x', data: null } })
+    await openWith(phone, INFO, { userId: '10004' })
+    await toast(phone, '数据加载失败')
+    await phone.waitForRoute(HOME, 4000)
+
+    await world.control.fault({ path: '/api/service/look_permission', drop: true })
+    await openWith(phone, INFO, { userId: '10004' })
+    await profile(phone).getByTestId('profile-failed').getByText('重试').click()
+    await profile(phone).getByTestId('profile-header').waitFor()
+    await phone.context.close()
+  })
+})
+
+const CITY = 'pages/samecity/samecity'
+const city = (phone: Phone) => pageOf(phone, CITY)
+const cityRows = (phone: Phone) => city(phone).locator('.member-row')
+// where 10001 stands in the seed world: the Shanghai members are 320 m to 12 km from here
+const HERE = { latitude: 31.2304, longitude: 121.4737 }
+
+describe('same-city list', () => {
+  it('lists the members near the stored position by distance, pages by 10, and starts again on a chip', async () => {
+    const phone = await signIn(10001, { storage: { location: HERE } })
+    await open(phone, CITY)
+    await cityRows(phone).nth(2).waitFor()
+    const lines = await cityRows(phone).locator('.member-detail').allInnerTexts()
+    expect(lines.map((l) => l.split(' | ').pop())).toEqual(['320米', '999米', '1.0公里'])
+    expect(await requested('/api/service/samecity/list')).toEqual([{ ...strings(HERE), distance: '1', pageNum: '1', pageSize: '10' }])
+
+    // ten rows leave the end of the list in view, so the second page follows
+    await city(phone).locator('.chip', { hasText: '5km' }).click()
+    await expect.poll(() => cityRows(phone).count()).toBe(11)
+    expect((await requested('/api/service/samecity/list')).slice(1).map((q) => [q.distance, q.pageNum])).toEqual([['5', '1'], ['5', '2']])
+
+    const first = cityRows(phone).first()
+    await first.getByText('打招呼').click()
+    await phone.waitForRoute('pages/chats/chats')
+    const id = await first.getAttribute('data-user-id')
+    expect(await query(phone)).toEqual({ type: 'user', checkcard: 'true', channelId: id, id })
+    await goBack(phone, CITY)
+
+    await city(phone).locator('.van-nav-bar__left').click()
+    await phone.waitForRoute(HOME)
+    expect(await phone.stack()).toEqual([HOME])
+    await phone.context.close()
+  })
+
+  it('tells a refusal with its text', async () => {
+    const phone = await signIn(10001, { storage: { location: HERE } })
+    await world.control.fault({ path: '/api/service/samecity/list', status: 200, body: { code: 500, message: '服务繁忙', data: null } })
+    await open(phone, CITY)
+    await toast(phone, '服务繁忙')
+    await city(phone).locator('.load-error').getByText('重试').click()
+    await cityRows(phone).first().waitFor()
+    await phone.context.close()
+  })
+})
+
+const strings = (o: Record<string, number>) => Object.fromEntries(Object.entries(o).map(([k, v]) => [k, String(v)]))
