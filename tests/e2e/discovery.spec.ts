@@ -332,3 +332,124 @@ describe('same-city list', () => {
 })
 
 const strings = (o: Record<string, number>) => Object.fromEntries(Object.entries(o).map(([k, v]) => [k, String(v)]))
+
+const DECK = 'pages/index/testimonials'
+const deck = (phone: Phone) => pageOf(phone, DECK)
+const front = (phone: Phone) => deck(phone).locator('.card[data-place="active"]')
+const frontId = async (phone: Phone) => Number(await front(phone).getAttribute('data-user-id'))
+const matchingPages = async () => (await requested('/api/service/matching/list')).map((q) => Number(q.pageNum))
+
+/** One quick finger stroke across the deck: `dx` px sideways in about 150 ms. */
+async function swipeDeck(phone: Phone, dx: number) {
+  const box = (await deck(phone).getByTestId('deck').boundingBox())!
+  const from = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) }
+  const cdp = await phone.context.newCDPSession(phone.page)
+  const touch = (type: 'touchStart' | 'touchMove', x: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: [{ x, y: from.y }] })
+  await touch('touchStart', from.x)
+  for (let i = 1; i <= 5; i++) await touch('touchMove', from.x + (dx * i) / 5)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+/** Waits out the switch lock after a card change. */
+const settled = (phone: Phone) => deck(phone).locator('.card.animating').first().waitFor({ state: 'detached' })
+
+async function openDeck(userId = 10001): Promise<Phone> {
+  const phone = await signIn(userId)
+  await home(phone).locator('.entry-card[data-slot="right-top"]').click()
+  await phone.waitForRoute(DECK)
+  await front(phone).waitFor()
+  return phone
+}
+
+describe('matching deck', () => {
+  it('swipes left and right by touch, fetches the next page ahead and ends with a toast at the last card', async () => {
+    const phone = await openDeck()
+    const first = await frontId(phone)
+    expect(await front(phone).locator('.guide').count()).toBe(2)
+
+    await swipeDeck(phone, -120)
+    await expect.poll(() => frontId(phone)).not.toBe(first)
+    expect(await deck(phone).locator('.guide').count()).toBe(0)
+    await settled(phone)
+    await swipeDeck(phone, 120)
+    await expect.poll(() => frontId(phone)).toBe(first)
+    await settled(phone)
+
+    // positions 0 to 9: the page after is asked for on reaching position 7, not 6
+    for (let i = 0; i < 6; i++) {
+      await deck(phone).getByTestId('dislike').click()
+      await settled(phone)
+    }
+    expect(await matchingPages()).toEqual([1])
+    await swipeDeck(phone, -120)
+    await expect.poll(matchingPages).toEqual([1, 2])
+    await settled(phone)
+    await expect.poll(() => deck(phone).locator('.card').count()).toBe(3)
+
+    // the seed offers 24 matches: pages of 10, 10 and 4, then an empty one
+    for (let i = 7; i < 23; i++) {
+      await deck(phone).getByTestId('dislike').click()
+      await settled(phone)
+    }
+    const last = await frontId(phone)
+    expect(await deck(phone).locator('.card').count()).toBe(2)
+    const asked = await matchingPages()
+    expect(asked.slice(0, 4)).toEqual([1, 2, 3, 4])
+    await swipeDeck(phone, -120)
+    await toast(phone, '没有更多用户了')
+    expect(await matchingPages()).toEqual([...asked, asked.length + 1])
+    expect(await frontId(phone)).toBe(last)
+    await phone.context.close()
+  })
+
+  it('opens the front card\'s profile sliding in from the bottom, and says hello', async () => {
+    const phone = await openDeck()
+    const id = await frontId(phone)
+    await front(phone).getByTestId('card-open').click()
+    await phone.waitForRoute(INFO)
+    const opened = pageOf(phone, INFO)
+    expect(await opened.getAttribute('class')).toContain('kv-enter-slide-in-bottom')
+    expect(await opened.evaluate((el) => getComputedStyle(el).animationDuration)).toBe('0.3s')
+    // the deck stays in view under the page sliding in, and goes once it is in
+    expect(await deck(phone).isVisible()).toBe(true)
+    await expect.poll(() => deck(phone).isVisible()).toBe(false)
+    expect(await query(phone)).toEqual({ userId: String(id), source: 'zdpp' })
+    await goBack(phone, DECK)
+
+    await deck(phone).getByTestId('say-hello').click()
+    await phone.waitForRoute('pages/chats/chats')
+    expect(await query(phone)).toEqual({ type: 'user', checkcard: 'true', channelId: String(id), id: String(id) })
+    await phone.context.close()
+  })
+
+  it('keeps a usable deck when a later page fails, and covers it only when the first page fails', async () => {
+    const phone = await openDeck()
+    await world.control.fault({ path: '/api/service/matching/list', status: 200, body: { code: 500, message: 'busy', data: null } })
+    for (let i = 0; i < 7; i++) {
+      await deck(phone).getByTestId('dislike').click()
+      await settled(phone)
+    }
+    await expect.poll(matchingPages).toEqual([1, 2])
+    expect(await deck(phone).getByTestId('deck-failed').count()).toBe(0)
+    await deck(phone).getByTestId('dislike').click()
+    await expect.poll(matchingPages).toEqual([1, 2, 2])
+    await expect.poll(() => deck(phone).locator('.card').count()).toBe(3)
+    await goBack(phone, HOME)
+
+    await world.control.fault({ path: '/api/service/matching/list', status: 500 })
+    await home(phone).locator('.entry-card[data-slot="right-top"]').click()
+    const failed = deck(phone).getByTestId('deck-failed')
+    await failed.waitFor()
+    expect(await deck(phone).getByTestId('dislike').count()).toBe(0)
+    await failed.getByText('重试').click()
+    await front(phone).waitFor()
+    await goBack(phone, HOME)
+
+    await world.control.fault({ path: '/api/service/matching/list', status: 500 })
+    await home(phone).locator('.entry-card[data-slot="right-top"]').click()
+    await deck(phone).getByTestId('deck-failed').getByText('返回上一页').click()
+    await phone.waitForRoute(HOME)
+    await phone.context.close()
+  })
+})
