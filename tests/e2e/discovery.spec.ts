@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { signedInStorage, useWorld, type Phone } from './harness'
 import { modal, open, pageOf, toast } from './steps'
+import { defaultPageData } from '../../mock/world.ts'
 
 const world = useWorld()
 const HOME = 'pages/tabBar/home'
@@ -450,6 +451,90 @@ describe('matching deck', () => {
     await home(phone).locator('.entry-card[data-slot="right-top"]').click()
     await deck(phone).getByTestId('deck-failed').getByText('返回上一页').click()
     await phone.waitForRoute(HOME)
+    await phone.context.close()
+  })
+})
+
+const MIDDLE = 'pages/tabBar/testimonials'
+
+/** The page data with the middle tab standing for `functionName`. */
+async function middleTabIs(functionName: string, status = true) {
+  const pageData = defaultPageData()
+  pageData.navigation = pageData.navigation.map((e) => (e.sort === 3 ? { ...e, functionName, status, alias: '推荐' } : e))
+  await world.control.post('/__mock/config', { pageData })
+}
+
+const tapMiddle = async (phone: Phone, from = HOME) => pageOf(phone, from).locator('[data-testid=tab-bar] .tab[data-tab-id="3"]').click()
+
+describe('middle tab', () => {
+  it('opens the matchmaker directory over itself for red_service', async () => {
+    const phone = await signIn(10001)
+    await tapMiddle(phone)
+    await phone.waitForRoute('pages/matchmaker/matchmaker')
+    expect(await phone.stack()).toEqual([MIDDLE, 'pages/matchmaker/matchmaker'])
+    await goBack(phone, MIDDLE)
+    expect(await pageOf(phone, MIDDLE).getByTestId('tab-bar').isVisible()).toBe(true)
+    await phone.context.close()
+  })
+
+  it('takes the place of itself with the same-city list for city_cp, even when the entry is off', async () => {
+    await middleTabIs('city_cp', false)
+    const phone = await signIn(10001, { storage: { location: HERE } })
+    await tapMiddle(phone)
+    await phone.waitForRoute(CITY)
+    expect(await phone.stack()).toEqual([CITY])
+    await city(phone).locator('.van-nav-bar__left').click()
+    await phone.waitForRoute(HOME)
+    expect(await phone.stack()).toEqual([HOME])
+    await phone.context.close()
+  })
+
+  it('opens the deck without the album gate for auto_matching', async () => {
+    await middleTabIs('auto_matching')
+    const phone = await signIn(10011)
+    await tapMiddle(phone)
+    await phone.waitForRoute(DECK)
+    expect(await phone.stack()).toEqual([MIDDLE, DECK])
+    expect(await modal(phone).isVisible()).toBe(false)
+    await phone.context.close()
+  })
+
+  it('embeds the private customisation with the tab bar, whose own back button opens the home tab', async () => {
+    await middleTabIs('customized')
+    const phone = await signIn(10001)
+    await tapMiddle(phone)
+    await phone.waitForRoute(MIDDLE)
+    const middle = pageOf(phone, MIDDLE)
+    await middle.getByTestId('customizable').getByText('私人定制').waitFor()
+    expect(await middle.getByTestId('tab-bar').isVisible()).toBe(true)
+    await middle.getByTestId('customizable').locator('.van-nav-bar__left').click()
+    await phone.waitForRoute(HOME)
+    expect(await phone.stack()).toEqual([MIDDLE, HOME])
+    await phone.context.close()
+  })
+
+  it.each([
+    ['srdz', 'customizable', '私人定制'],
+    ['qgzx', 'emotional', '情感咨询'],
+  ])('with type=%s shows the service without the tab bar', async (type, testId, title) => {
+    const phone = await signIn(10001)
+    await openWith(phone, MIDDLE, { type })
+    const middle = pageOf(phone, MIDDLE)
+    await middle.getByTestId(testId).getByText(title).waitFor()
+    expect(await middle.getByTestId('tab-bar').count()).toBe(0)
+    await phone.context.close()
+  })
+})
+
+describe('scratch page', () => {
+  it('shows its demonstration block and leaves the stored sign-in as it is', async () => {
+    const phone = await signIn(10001)
+    const before = await phone.storage()
+    await open(phone, 'pages/index/index')
+    await pageOf(phone, 'pages/index/index').getByTestId('scratch-demo').waitFor()
+    await phone.page.waitForTimeout(300)
+    const after = await phone.storage()
+    expect([after.token, after.tokenExpireTime]).toEqual([before.token, before.tokenExpireTime])
     await phone.context.close()
   })
 })
