@@ -59,6 +59,10 @@ describe('deck card', () => {
     expect(toDeckCard(member({ userProfile: { occupation: '教师', location: '上海' }, isRealnameAuth: true }), 0)).toMatchObject({ location: '上海', occupation: '教师', realNamed: true })
   })
 
+  it('names a nameless member with the placeholder', () => {
+    expect(toDeckCard(member({ username: ' ' }), 0).name).toBe('神秘嘉宾')
+  })
+
   it('keys a member sent twice apart', () => {
     expect(toDeckCard(member({}), 3).key).not.toBe(toDeckCard(member({}), 4).key)
   })

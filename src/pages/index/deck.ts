@@ -12,6 +12,8 @@ export const SWIPE_MIN_DX = 50
 export const PREFETCH_FROM_END = 3
 export const PROFILE_DEBOUNCE_MS = 100
 export const PROFILE_SLIDE_IN = { animationType: 'slide-in-bottom', animationDuration: 300 }
+/** shown for a member without a name */
+export const NAMELESS = '神秘嘉宾'
 
 export interface TouchPoint {
   x: number
@@ -56,7 +58,7 @@ export function toDeckCard(m: MemberCard, position: number, today: Date = new Da
     key: `${m.userId}-${position}`,
     userId: m.userId,
     uuid: m.uuid,
-    name: text(m.username),
+    name: text(m.username) || NAMELESS,
     age: memberAge(m, today),
     location: text(m.userProfile?.location) || undefined,
     occupation: text(m.userProfile?.occupation) || undefined,
