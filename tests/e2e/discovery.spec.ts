@@ -1,43 +1,26 @@
 import { describe, expect, it } from 'vitest'
-import { signedInStorage, useWorld, type Phone } from './harness'
-import { modal, open, pageOf, toast } from './steps'
+import { useWorld, type Phone } from './harness'
+import { modal, open, pageOf, swipe, toast, touchHold } from './steps'
 import { defaultPageData } from '../../mock/world.ts'
 
 const world = useWorld()
 const HOME = 'pages/tabBar/home'
 
-/** A member who signed in earlier, on the home tab once its lists are in. */
-async function signIn(userId: number, opts: Parameters<typeof world.newPhone>[0] = {}): Promise<Phone> {
-  const phone = await world.newPhone({ ...opts, storage: { ...(await signedInStorage(world.control, userId)), ...opts.storage } })
-  await phone.waitForRoute(HOME)
-  return phone
-}
+const signIn = (userId: number, opts?: Parameters<typeof world.signIn>[1]) => world.signIn(userId, opts)
 
 const home = (phone: Phone) => pageOf(phone, HOME)
 const memberRows = (phone: Phone) => home(phone).locator('[data-testid=member-list] .member-row')
 const card = (phone: Phone, slot: string) => home(phone).locator(`.entry-card[data-slot="${slot}"]`)
-const query = (phone: Phone) => phone.page.evaluate(() => {
-  const s = (window as unknown as { __kovari: { shell: { shellState: { stack: Array<{ query: Record<string, string> }> } } } }).__kovari.shell.shellState.stack
-  return s[s.length - 1].query
-})
+const query = (phone: Phone) => phone.query()
 const goBack = async (phone: Phone, to: string) => {
-  await phone.page.evaluate(() => (window as unknown as { __kovari: { shell: { navigateBack(n: number): Promise<void> } } }).__kovari.shell.navigateBack(1))
+  await phone.hooks((k) => k.shell.navigateBack(1))
   await phone.waitForRoute(to)
 }
+
 /** Opens `route` with `query` on top, as a link inside the app would. */
 async function openWith(phone: Phone, route: string, q: Record<string, string> = {}) {
-  const url = '/' + route + (Object.keys(q).length ? '?' + new URLSearchParams(q) : '')
-  await phone.page.evaluate((u) => (window as unknown as { __kovari: { shell: { navigateTo(u: string): Promise<void> } } }).__kovari.shell.navigateTo(u), url)
+  await phone.hooks((k, url) => k.shell.navigateTo(url), '/' + route + (Object.keys(q).length ? '?' + new URLSearchParams(q) : ''))
   await phone.waitForRoute(route)
-}
-/** A finger held on `target` until the toolkit takes it for a long press. */
-async function hold(phone: Phone, target: ReturnType<Phone['page']['locator']>, ms = 800) {
-  const box = (await target.boundingBox())!
-  const at = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) }
-  const cdp = await phone.context.newCDPSession(phone.page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] })
-  await phone.page.waitForTimeout(ms)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 const requested = async (path: string) => (await world.control.requests(path)).map((r) => r.query)
 
@@ -80,7 +63,6 @@ describe('home tab', () => {
     await card(phone, 'left').click()
     await phone.waitForRoute('pages/samecity/samecity')
     expect(await phone.stack()).toEqual([HOME, 'pages/samecity/samecity'])
-    await phone.context.close()
   })
 
   it('shows the activities under their tab, each opening its detail', async () => {
@@ -95,7 +77,6 @@ describe('home tab', () => {
     await activity.click()
     await phone.waitForRoute('pages/activity/activityDetail')
     expect(await query(phone)).toEqual({ id })
-    await phone.context.close()
   })
 
   it('asks a member without album photos to add some before the deck, both ways refreshing the record', async () => {
@@ -116,7 +97,6 @@ describe('home tab', () => {
     await modal(phone).locator('.van-dialog__confirm', { hasText: '前往相册' }).click()
     await phone.waitForRoute('pages/my/album/album')
     await expect.poll(infoCalls).toBe(before + 2)
-    await phone.context.close()
   })
 
   it('opens the deck at once for a member with album photos', async () => {
@@ -124,7 +104,6 @@ describe('home tab', () => {
     await card(phone, 'right-top').click()
     await phone.waitForRoute('pages/index/testimonials')
     expect(await modal(phone).isVisible()).toBe(false)
-    await phone.context.close()
   })
 
   it('keeps the list under the marked tab: a failed tab with its retry, a late answer for the other tab', async () => {
@@ -156,18 +135,15 @@ describe('home tab', () => {
     await toast(phone, '获取会员推荐信息失败')
     expect(await marked()).toBe('会员推荐')
     expect(await memberRows(phone).count()).toBeGreaterThan(0)
-    await phone.context.close()
   })
 
   it('loads the pictures of the rows in view only', async () => {
-    const pictures: string[] = []
-    const phone = await world.newPhone({ storage: await signedInStorage(world.control, 10001), hash: '#/pages/tabBar/home' })
-    phone.page.on('request', (r) => {
-      if (r.resourceType() === 'image' && r.url().includes('/files/seed/')) pictures.push(new URL(r.url()).pathname)
-    })
-    await phone.waitForRoute(HOME)
+    const phone = await signIn(10001, { touch: true })
     await memberRows(phone).nth(3).waitFor()
     await phone.page.waitForTimeout(500)
+    const pictures = await phone.page.evaluate(() =>
+      performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname).filter((p) => p.startsWith('/files/seed/')),
+    )
     const shown = await memberRows(phone).evaluateAll((rows) =>
       rows.filter((r) => r.getBoundingClientRect().top < window.innerHeight).map((r) => Number(r.getAttribute('data-user-id'))),
     )
@@ -175,7 +151,6 @@ describe('home tab', () => {
     expect(shown.length).toBeLessThan(all)
     const avatars = (ids: number[]) => ids.map((id) => world.server.ctx.findMember(id)!.avatarUrl).sort()
     expect([...new Set(pictures)].sort()).toEqual(avatars(shown))
-    await phone.context.close()
   })
 })
 
@@ -194,7 +169,6 @@ describe('member profile', () => {
     expect(await profile(phone).locator('.van-nav-bar__title').innerText()).toBe('ID:')
     await profile(phone).getByText('返回').click()
     await phone.waitForRoute(HOME)
-    await phone.context.close()
   })
 
   it('shows a public member with details and posts, likes a post, and follows and unfollows', async () => {
@@ -247,7 +221,6 @@ describe('member profile', () => {
     await page.getByTestId('float-left').click()
     await phone.waitForRoute('pages/chats/chats')
     expect(await query(phone)).toEqual({ type: 'user', checkcard: 'true', channelId: '10004', id: '10004' })
-    await phone.context.close()
   })
 
   it('saves the photo pressed in the preview', async () => {
@@ -261,12 +234,11 @@ describe('member profile', () => {
     await preview.locator('.van-image-preview__index').getByText(`2 / ${urls.length}`).waitFor()
     const shown = preview.locator('.van-swipe-item').nth(1).locator('img')
     await shown.waitFor()
-    await hold(phone, shown)
+    await touchHold(phone, shown)
     const download = phone.page.waitForEvent('download')
     await phone.page.locator('.kv-sheet').getByText('保存图片').click()
     expect((await download).suggestedFilename()).toBe(urls[1].split('/').pop())
     await toast(phone, '保存成功')
-    await phone.context.close()
   })
 
   it('says a profile could not be loaded and goes back, and offers a retry when the check did not answer', async () => {
@@ -284,7 +256,6 @@ describe('member profile', () => {
     await openWith(phone, INFO, { userId: '10004' })
     await profile(phone).getByTestId('profile-failed').getByText('重试').click()
     await profile(phone).getByTestId('profile-header').waitFor()
-    await phone.context.close()
   })
 })
 
@@ -318,7 +289,25 @@ describe('same-city list', () => {
     await city(phone).locator('.van-nav-bar__left').click()
     await phone.waitForRoute(HOME)
     expect(await phone.stack()).toEqual([HOME])
-    await phone.context.close()
+  })
+
+  it('takes a fix when none is stored, and keeps it', async () => {
+    const phone = await signIn(10001, { geolocation: HERE })
+    await open(phone, CITY)
+    await cityRows(phone).first().waitFor()
+    expect(await cityRows(phone).first().locator('.member-detail').innerText()).toMatch(/ \| 320米$/)
+    expect(await city(phone).getByText('1.0公里', { exact: false }).count()).toBe(1)
+    expect((await phone.storage()).location).toEqual(HERE)
+  })
+
+  it('asks for the location service when the fix is refused, and sends nothing', async () => {
+    const phone = await signIn(10001, { geolocation: 'denied' })
+    await open(phone, CITY)
+    await toast(phone, '请先开启定位服务')
+    await city(phone).getByTestId('no-position').waitFor()
+    await city(phone).locator('.chip', { hasText: '5km' }).click()
+    await toast(phone, '请先开启定位服务')
+    expect(await world.control.requests('/api/service/samecity/list')).toEqual([])
   })
 
   it('tells a refusal with its text', async () => {
@@ -328,7 +317,6 @@ describe('same-city list', () => {
     await toast(phone, '服务繁忙')
     await city(phone).locator('.load-error').getByText('重试').click()
     await cityRows(phone).first().waitFor()
-    await phone.context.close()
   })
 })
 
@@ -340,23 +328,23 @@ const front = (phone: Phone) => deck(phone).locator('.card[data-place="active"]'
 const frontId = async (phone: Phone) => Number(await front(phone).getAttribute('data-user-id'))
 const matchingPages = async () => (await requested('/api/service/matching/list')).map((q) => Number(q.pageNum))
 
-/** One quick finger stroke across the deck: `dx` px sideways in about 150 ms. */
-async function swipeDeck(phone: Phone, dx: number) {
-  const box = (await deck(phone).getByTestId('deck').boundingBox())!
-  const from = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) }
-  const cdp = await phone.context.newCDPSession(phone.page)
-  const touch = (type: 'touchStart' | 'touchMove', x: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: [{ x, y: from.y }] })
-  await touch('touchStart', from.x)
-  for (let i = 1; i <= 5; i++) await touch('touchMove', from.x + (dx * i) / 5)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
+/** One quick finger stroke across the deck, `dx` px sideways. */
+const swipeDeck = (phone: Phone, dx: number) => swipe(phone, deck(phone).getByTestId('deck'), { dx, steps: 5, stepMs: 10 })
+
+/** Taps dislike `n` times, each once the switch lock of the one before is over. */
+const dislikeTimes = (phone: Phone, n: number) =>
+  deck(phone).getByTestId('dislike').evaluate(async (button, times) => {
+    for (let i = 0; i < times; i++) {
+      ;(button as HTMLElement).click()
+      await new Promise((r) => setTimeout(r, 330))
+    }
+  }, n)
 
 /** Waits out the switch lock after a card change. */
 const settled = (phone: Phone) => deck(phone).locator('.card.animating').first().waitFor({ state: 'detached' })
 
 async function openDeck(userId = 10001): Promise<Phone> {
-  const phone = await signIn(userId)
+  const phone = await signIn(userId, { touch: true })
   await home(phone).locator('.entry-card[data-slot="right-top"]').click()
   await phone.waitForRoute(DECK)
   await front(phone).waitFor()
@@ -378,10 +366,7 @@ describe('matching deck', () => {
     await settled(phone)
 
     // positions 0 to 9: the page after is asked for on reaching position 7, not 6
-    for (let i = 0; i < 6; i++) {
-      await deck(phone).getByTestId('dislike').click()
-      await settled(phone)
-    }
+    await dislikeTimes(phone, 6)
     expect(await matchingPages()).toEqual([1])
     await swipeDeck(phone, -120)
     await expect.poll(matchingPages).toEqual([1, 2])
@@ -389,10 +374,9 @@ describe('matching deck', () => {
     await expect.poll(() => deck(phone).locator('.card').count()).toBe(3)
 
     // the seed offers 24 matches: pages of 10, 10 and 4, then an empty one
-    for (let i = 7; i < 23; i++) {
-      await deck(phone).getByTestId('dislike').click()
-      await settled(phone)
-    }
+    await dislikeTimes(phone, 16)
+    // a tap while a page was on its way is ignored: make up for it
+    for (let i = 0; i < 5 && (await deck(phone).locator('.card').count()) !== 2; i++) await dislikeTimes(phone, 1)
     const last = await frontId(phone)
     expect(await deck(phone).locator('.card').count()).toBe(2)
     const asked = await matchingPages()
@@ -401,7 +385,6 @@ describe('matching deck', () => {
     await toast(phone, '没有更多用户了')
     expect(await matchingPages()).toEqual([...asked, asked.length + 1])
     expect(await frontId(phone)).toBe(last)
-    await phone.context.close()
   })
 
   it('opens the front card\'s profile sliding in from the bottom, and says hello', async () => {
@@ -421,7 +404,6 @@ describe('matching deck', () => {
     await deck(phone).getByTestId('say-hello').click()
     await phone.waitForRoute('pages/chats/chats')
     expect(await query(phone)).toEqual({ type: 'user', checkcard: 'true', channelId: String(id), id: String(id) })
-    await phone.context.close()
   })
 
   it('keeps a usable deck when a later page fails, and covers it only when the first page fails', async () => {
@@ -451,7 +433,6 @@ describe('matching deck', () => {
     await home(phone).locator('.entry-card[data-slot="right-top"]').click()
     await deck(phone).getByTestId('deck-failed').getByText('返回上一页').click()
     await phone.waitForRoute(HOME)
-    await phone.context.close()
   })
 })
 
@@ -474,7 +455,6 @@ describe('middle tab', () => {
     expect(await phone.stack()).toEqual([MIDDLE, 'pages/matchmaker/matchmaker'])
     await goBack(phone, MIDDLE)
     expect(await pageOf(phone, MIDDLE).getByTestId('tab-bar').isVisible()).toBe(true)
-    await phone.context.close()
   })
 
   it('takes the place of itself with the same-city list for city_cp, even when the entry is off', async () => {
@@ -486,7 +466,6 @@ describe('middle tab', () => {
     await city(phone).locator('.van-nav-bar__left').click()
     await phone.waitForRoute(HOME)
     expect(await phone.stack()).toEqual([HOME])
-    await phone.context.close()
   })
 
   it('opens the deck without the album gate for auto_matching', async () => {
@@ -496,7 +475,6 @@ describe('middle tab', () => {
     await phone.waitForRoute(DECK)
     expect(await phone.stack()).toEqual([MIDDLE, DECK])
     expect(await modal(phone).isVisible()).toBe(false)
-    await phone.context.close()
   })
 
   it('embeds the private customisation with the tab bar, whose own back button opens the home tab', async () => {
@@ -510,7 +488,6 @@ describe('middle tab', () => {
     await middle.getByTestId('customizable').locator('.van-nav-bar__left').click()
     await phone.waitForRoute(HOME)
     expect(await phone.stack()).toEqual([MIDDLE, HOME])
-    await phone.context.close()
   })
 
   it.each([
@@ -522,7 +499,6 @@ describe('middle tab', () => {
     const middle = pageOf(phone, MIDDLE)
     await middle.getByTestId(testId).getByText(title).waitFor()
     expect(await middle.getByTestId('tab-bar').count()).toBe(0)
-    await phone.context.close()
   })
 })
 
@@ -535,6 +511,5 @@ describe('scratch page', () => {
     await phone.page.waitForTimeout(300)
     const after = await phone.storage()
     expect([after.token, after.tokenExpireTime]).toEqual([before.token, before.tokenExpireTime])
-    await phone.context.close()
   })
 })
