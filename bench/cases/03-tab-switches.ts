@@ -1,21 +1,24 @@
-// Tab switches: a tap on each tab in turn until its page is drawn, and the JS heap after 20 switches and
-// what it grew by over 200 more (garbage collected before each reading).
-import { builtInTabs } from '../../src/components/tabBar/tabs.ts'
+// Tab switches: a tap on each tab of the tab bar in turn until its page is drawn, and the JS heap after 20
+// switches and what it grew by over 200 more (garbage collected before each reading).
 import type { Phone } from '../lib/phone.ts'
 import type { BenchCase, CaseContext } from '../lib/types.ts'
-import { HOME, routeWatch, signedInPhone } from '../lib/steps.ts'
+import { HOME, evalIn, signedInPhone } from '../lib/steps.ts'
 
-const TABS = builtInTabs()
+const TOP_ROUTE = '(() => { const s = window.__kovari.shell.shellState.stack; return s[s.length - 1].route })()'
 
-async function switchTabs(ctx: CaseContext, phone: Phone, from: { route: string; k: number }, times: number): Promise<void> {
+async function switchTabs(ctx: CaseContext, phone: Phone, at: { route: string; k: number; visited: string[] }, times: number): Promise<void> {
   for (let n = 0; n < times; n++) {
-    const at = TABS.findIndex((t) => t.route === from.route)
-    const next = TABS[(at + 1) % TABS.length]
-    const name = `switch${from.k++}`
-    await phone.watch(routeWatch(name, next.route, true))
-    await phone.page.locator(`.kv-page[data-route="${from.route}"] [data-testid=tab-bar] [data-tab-id="${next.id}"]`).click()
+    // the tab after the current one, in the bar's own order
+    const bar = phone.page.locator(`.kv-page[data-route="${at.route}"] [data-testid=tab-bar]`)
+    const ids = await bar.locator('[data-tab-id]').evaluateAll((els) => els.map((e) => ({ id: e.getAttribute('data-tab-id'), active: e.classList.contains('active') })))
+    const current = ids.findIndex((t) => t.active)
+    const next = ids[(current + 1) % ids.length]
+    const name = `switch${at.k++}`
+    await phone.watch({ name, kind: 'leave', arg: at.route, fromTap: true })
+    await bar.locator(`[data-tab-id="${next.id}"]`).click()
     ctx.sample('tab switch (tap to page drawn)', 'ms', await phone.mark(name, 30_000))
-    from.route = next.route
+    at.route = await evalIn<string>(phone, TOP_ROUTE)
+    at.visited.push(at.route)
     // the next tap comes once the page has what it asked for, so one switch's loading does not fall on the next
     await phone.networkIdle(50)
   }
@@ -32,8 +35,9 @@ const tabSwitches: BenchCase = {
       await ctx.app.control.reset()
       const phone = await signedInPhone(ctx)
       await phone.networkIdle(300)
-      const at = { route: HOME, k: 0 }
+      const at = { route: HOME, k: 0, visited: [HOME] }
       await switchTabs(ctx, phone, at, warm)
+      if (i === 0) ctx.note('tabs in turn', at.visited.slice(0, 6))
       const first = await phone.heapUsed()
       ctx.sample(`JS heap after ${warm} switches`, 'B', first)
       if (i >= growthRuns) return

@@ -9,6 +9,8 @@ export type WatchKind =
   | 'button'
   /** the shell's top page is this route and its page is drawn */
   | 'route'
+  /** the shell's top page is any route but this one, and its page is drawn */
+  | 'leave'
   /** a number the page computes (from the store) has reached a figure */
   | 'count'
 
@@ -95,11 +97,12 @@ export function installProbe(initial: Watch[]): void {
       const el = document.querySelector(p.arg) as HTMLButtonElement | null
       return !!el && !el.disabled && !el.classList.contains('van-button--disabled') && onTop(el)
     }
-    if (p.kind === 'route') {
+    if (p.kind === 'route' || p.kind === 'leave') {
       const k = (window as unknown as { __kovari?: { shell?: { shellState?: { stack?: Array<{ route: string }> } } } }).__kovari
       const stack = k?.shell?.shellState?.stack
-      if (!stack?.length || stack[stack.length - 1].route !== p.arg) return false
-      const pages = document.querySelectorAll(`.kv-page[data-route="${p.arg}"]`)
+      const top = stack?.length ? stack[stack.length - 1].route : undefined
+      if (!top || (p.kind === 'route' ? top !== p.arg : top === p.arg)) return false
+      const pages = document.querySelectorAll(`.kv-page[data-route="${top}"]`)
       const el = pages[pages.length - 1]
       if (!el) return false
       const r = el.getBoundingClientRect()
