@@ -4,7 +4,7 @@ import type { Phone } from '../lib/phone.ts'
 import type { BenchCase, CaseContext } from '../lib/types.ts'
 import { HOME, evalIn, signedInPhone } from '../lib/steps.ts'
 
-const TOP_ROUTE = '(() => { const s = window.__kovari.shell.shellState.stack; return s[s.length - 1].route })()'
+const STACK = 'window.__kovari.shell.shellState.stack.map((e) => e.route)'
 
 async function switchTabs(ctx: CaseContext, phone: Phone, at: { route: string; k: number; visited: string[] }, times: number): Promise<void> {
   for (let n = 0; n < times; n++) {
@@ -17,8 +17,17 @@ async function switchTabs(ctx: CaseContext, phone: Phone, at: { route: string; k
     await phone.watch({ name, kind: 'leave', arg: at.route, fromTap: true })
     await bar.locator(`[data-tab-id="${next.id}"]`).click()
     ctx.sample('tab switch (tap to page drawn)', 'ms', await phone.mark(name, 30_000))
-    at.route = await evalIn<string>(phone, TOP_ROUTE)
-    at.visited.push(at.route)
+    // a tab may open a page of its own over it at once (the middle tab, as the page data says): the member
+    // comes back to the tab before tapping the next one
+    await phone.networkIdle(150)
+    const stack = await evalIn<string[]>(phone, STACK)
+    if (stack.length > 1) {
+      await evalIn(phone, `window.__kovari.shell.navigateBack(${stack.length - 1})`)
+      await phone.page.waitForFunction((n) => (window as unknown as { __kovari: { shell: { shellState: { stack: unknown[] } } } }).__kovari.shell.shellState.stack.length === n, 1)
+    }
+    at.route = stack[0]
+    at.visited.push(stack.join(' > '))
+    if (!(await phone.page.locator(`.kv-page[data-route="${at.route}"] [data-testid=tab-bar]`).count())) throw new Error(`${at.route} shows no tab bar`)
     // the next tap comes once the page has what it asked for, so one switch's loading does not fall on the next
     await phone.networkIdle(50)
   }

@@ -3,7 +3,7 @@
 import type { BenchCase } from '../lib/types.ts'
 import { MEMBER, evalIn, measureFlood, signedInPhone } from '../lib/steps.ts'
 
-const COUNT = 'window.__kovari.store.state.im.systemMessages.length'
+const COUNT = '__kovari.store.state.im.systemMessages.length'
 
 const systemNotices: BenchCase = {
   name: 'system notices',
@@ -15,14 +15,14 @@ const systemNotices: BenchCase = {
       await phone.networkIdle(500)
       const before = await measureFlood(ctx, phone, {
         what: 'notices',
-        expression: COUNT,
+        path: COUNT,
         total,
         push: (i) => ctx.app.control.post('/__mock/im/system', { to: MEMBER, content: `系统通知 ${i + 1}`, type: 1901 }),
       })
       // the probe comes back with the new document and watches for the home tab again
       await phone.page.reload({ waitUntil: 'commit' })
       await phone.mark('home')
-      ctx.sample(`notices still held after a reload (of ${before + total})`, '', await evalIn<number>(phone, COUNT))
+      ctx.sample(`notices still held after a reload (of ${before + total})`, '', await evalIn<number>(phone, `window.${COUNT}`))
     })
   },
 }

@@ -15,7 +15,7 @@ const messages: BenchCase = {
       await phone.networkIdle(500)
       await measureFlood(ctx, phone, {
         what: 'messages',
-        expression: 'window.__kovari.store.state.im.unreadCount',
+        path: '__kovari.store.state.im.unreadCount',
         total,
         push: (i) => ctx.app.control.post('/__mock/im/send', { from: OTHER_MEMBER, to: MEMBER, content: `消息 ${i + 1}` }),
       })

@@ -11,13 +11,13 @@ export type WatchKind =
   | 'route'
   /** the shell's top page is any route but this one, and its page is drawn */
   | 'leave'
-  /** a number the page computes (from the store) has reached a figure */
+  /** a number on the page (a dotted path from window, as `__kovari.store.state.im.unreadCount`) has reached a figure */
   | 'count'
 
 export interface Watch {
   name: string
   kind: WatchKind
-  /** selector, route, or for 'count' the expression's source */
+  /** selector, route, or for 'count' the path */
   arg: string
   /** for 'count': the figure to reach */
   atLeast?: number
@@ -87,7 +87,6 @@ export function installProbe(initial: Watch[]): void {
     const style = getComputedStyle(el)
     return style.visibility !== 'hidden' && style.pointerEvents !== 'none'
   }
-  const counters = new Map<string, () => unknown>()
   const holds = (p: Watch): boolean => {
     if (p.kind === 'input') {
       const el = document.querySelector(p.arg) as HTMLInputElement | null
@@ -108,13 +107,10 @@ export function installProbe(initial: Watch[]): void {
       const r = el.getBoundingClientRect()
       return r.width > 0 && r.height > 0 && el.children.length > 0 && getComputedStyle(el).visibility !== 'hidden'
     }
-    try {
-      let read = counters.get(p.arg)
-      if (!read) counters.set(p.arg, (read = new Function(`return (${p.arg})`) as () => unknown))
-      return Number(read()) >= (p.atLeast ?? 1)
-    } catch {
-      return false
-    }
+    // walked, not evaluated: the app's content security policy allows no eval
+    let v: unknown = window
+    for (const key of p.arg.split('.')) v = v === null || v === undefined ? undefined : (v as Record<string, unknown>)[key]
+    return Number(v) >= (p.atLeast ?? 1)
   }
   const frame = () => {
     const now = performance.now()

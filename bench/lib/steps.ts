@@ -70,17 +70,15 @@ export async function longTasksBetween(phone: Phone, from: number, to: number): 
 export async function countUntil(
   phone: Phone,
   name: string,
-  expression: string,
+  path: string,
   { stallMs = 10_000, timeoutMs = 180_000 } = {},
 ): Promise<{ at?: number; got: number }> {
   const until = Date.now() + timeoutMs
   let last = NaN
   let movedAt = Date.now()
   while (Date.now() < until) {
-    const { mark, got } = await phone.page.evaluate(
-      ([n, expr]) => ({ mark: (window as unknown as BenchWindow).__bench.marks[n]?.at, got: Number(new Function(`return (${expr})`)()) }),
-      [name, expression] as const,
-    )
+    const mark = await phone.page.evaluate((n) => (window as unknown as BenchWindow).__bench.marks[n]?.at, name)
+    const got = await evalIn<number>(phone, `window.${path}`)
     if (mark !== undefined) return { at: mark, got }
     if (got !== last) {
       last = got
@@ -93,20 +91,20 @@ export async function countUntil(
 
 /**
  * Pushes `total` items through `push` (8 at a time, as fast as the server takes them) and samples how many
- * `expression` counted, the time from the first push until it had counted them all, the part of that after the
+ * the number at `path` (from window) counted, the time from the first push until it had counted them all, the part of that after the
  * last push, and the long tasks meanwhile. Answers the count before the pushes.
  */
 export async function measureFlood(
   ctx: CaseContext,
   phone: Phone,
-  { what, expression, total, push }: { what: string; expression: string; total: number; push: (i: number) => Promise<unknown> },
+  { what, path, total, push }: { what: string; path: string; total: number; push: (i: number) => Promise<unknown> },
 ): Promise<number> {
-  const before = await evalIn<number>(phone, expression)
-  await phone.watch({ name: 'flood', kind: 'count', arg: expression, atLeast: before + total })
+  const before = await evalIn<number>(phone, `window.${path}`)
+  await phone.watch({ name: 'flood', kind: 'count', arg: path, atLeast: before + total })
   const from = await pageNow(phone)
   await pushAll(total, 8, push)
   const pushed = await pageNow(phone)
-  const { at, got } = await countUntil(phone, 'flood', expression)
+  const { at, got } = await countUntil(phone, 'flood', path)
   ctx.sample(`${what} counted (of ${total})`, '', got - before)
   if (at === undefined) throw new Error(`${got - before} of ${total} ${what} counted`)
   const tasks = await longTasksBetween(phone, from, at)
