@@ -59,8 +59,19 @@ describe('conversation list', () => {
       conv('x', 3, 4),
     ], report)
     expect(list).toEqual([
-      { channel_type: 1, uuid: '10002', id: 10002, name: '用户10002', avatar: '/a.png', lastMessage: '你好', time: '星期二', unread: 2 },
-      { channel_type: 1, uuid: '10003', id: 10003, name: '用户10003', avatar: '/static/images/avatar.jpg', lastMessage: '[非文本消息]', time: '星期二', unread: 0 },
+      {
+        channel_type: 1,
+        uuid: '10002',
+        id: 10002,
+        name: '用户10002',
+        avatar: '/a.png',
+        lastMessage: '你好',
+        time: '星期二',
+        unread: 2,
+        timestamp: 1_699_963_200_000,
+        latest: { contentType: 1, type: 1, content: '你好' },
+      },
+      { channel_type: 1, uuid: '10003', id: 10003, name: '用户10003', avatar: '/static/images/avatar.jpg', lastMessage: '[非文本消息]', time: '星期二', unread: 0, timestamp: 1_699_963_200_000 },
       {
         channel_type: 2,
         groupInfo: { id: 7, groupUuid: 'g1', groupName: '群' },

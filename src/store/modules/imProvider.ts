@@ -49,6 +49,10 @@ export interface PersonConversation {
   lastMessage: string
   time: string
   unread: number
+  /** the conversation's time in epoch milliseconds, 0 when the server sent none */
+  timestamp: number
+  /** the content of the latest message, for a preview by its type; absent without messages */
+  latest?: PageMessageContent
 }
 
 export interface GroupConversation {
@@ -177,7 +181,10 @@ export function createImProvider(hooks: ImProviderHooks) {
       lastMessage: previewOf(entry.recents),
       time: WEEKDAYS[new Date((Number(entry.timestamp) || 0) * 1000).getDay()],
       unread: Number(entry.unread) || 0,
+      timestamp: (Number(entry.timestamp) || 0) * 1000,
     }
+    const latest = Array.isArray(entry.recents) ? entry.recents[0] : undefined
+    if (latest?.payload) record.latest = normalizeContent(latest)
     const member = await memberOf(record.uuid)
     if (member) {
       record.id = member.id
