@@ -342,7 +342,8 @@ export default function register(app: FastifyInstance, ctx: MockContext): void {
     const problem = groupNameProblem(body.groupName)
     if (problem) return fail(422, problem)
     if (body.isActive !== 1 && body.isActive !== 2) return fail(422, '请选择是否公开')
-    if (typeof body.logo !== 'string' || !/^(https?:\/\/|\/)/.test(body.logo)) return fail(422, '请上传群头像')
+    // a group without a picture of its own is drawn with the app's default one
+    if (typeof body.logo !== 'string' || (body.logo !== '' && !/^(https?:\/\/|\/)/.test(body.logo))) return fail(422, '群头像地址无效')
     if (body.groupDescription !== undefined && typeof body.groupDescription !== 'string') return fail(422, '群介绍格式错误')
     if (switchOn(ctx.world, 'group_card') && !takeFromBag(ctx.world, me.userId, GROUP_CARD_ID)) return fail(400, '您的账户没有建群卡')
     const s = state()

@@ -50,7 +50,7 @@ export interface PersonConversation {
   time: string
   unread: number
   /** the conversation's time in epoch milliseconds, 0 when the server sent none */
-  timestamp: number
+  timestamp?: number
   /** the content of the latest message, for a preview by its type; absent without messages */
   latest?: PageMessageContent
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { MessageImage, MessageText } from '@/platform/im'
+import { MessageImage, MessageText, type MessageContent } from '@/platform/im'
 import type { ConversationRecord } from '@/store/modules/imProvider'
 import { applyHeardMessage, badgeText, conversationRows, markRowRead, NO_MESSAGE, type ConversationRow } from './conversationRows'
 
@@ -61,7 +61,7 @@ describe('conversation rows from the synchronisation', () => {
 
 describe('messages heard while the list is shown', () => {
   const rows = (): ConversationRow[] => conversationRows([person('1', { timestamp: T }), person('2', { timestamp: T - 60_000, unread: 2 }), group('g1', [{ content: { contentType: 1, content: 'a' }, timestamp: T - 120_000 }])])
-  const heard = (channelID: string, channelType: number, content = new MessageText('新消息'), fromUID = channelID, send = false) => ({
+  const heard = (channelID: string, channelType: number, content: MessageContent = new MessageText('新消息'), fromUID = channelID, send = false) => ({
     channel: { channelID, channelType },
     fromUID,
     timestamp: T / 1000 + 30,
