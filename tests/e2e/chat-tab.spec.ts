@@ -87,6 +87,24 @@ describe('conversation list', () => {
   })
 })
 
+describe('a long conversation list', () => {
+  it('draws about a screenful of rows of 2,000 conversations, also when scrolled to the end', async () => {
+    await world.control.post('/__mock/im/crowd', { to: A, count: 2000 })
+    const phone = await onChatTab(A)
+    await expect.poll(() => evalIn<number>(phone, 'window.__kovari.store.state.im.conversations.length'), { timeout: 30_000 }).toBe(2000)
+    const rows = tab(phone).getByTestId('conversation-row')
+    await expect.poll(() => rows.first().innerText()).toContain('第2000条消息')
+    const drawn = await rows.count()
+    expect(drawn).toBeGreaterThan(5)
+    expect(drawn).toBeLessThan(30)
+
+    await tab(phone).getByTestId('conversation-rows').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await rowOf(phone, '第1条消息').waitFor()
+    expect(await rows.count()).toBeLessThan(30)
+    await phone.context.close()
+  })
+})
+
 describe('system notices', () => {
   it('a pushed notice shows under 系统通知; of three, the tapped one alone is read, and the badge stays 2 after a reload', async () => {
     const phone = await onChatTab(A)

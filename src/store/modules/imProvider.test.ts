@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createImProvider, type ChannelUnread } from './imProvider'
+import { LOOKUPS_AT_ONCE, createImProvider, type ChannelUnread } from './imProvider'
 import { imServerApi, type SyncedConversation } from '@/api/imServer'
 import { serviceApi } from '@/api/service'
 import { socialApi } from '@/api/social'
@@ -90,6 +90,20 @@ describe('conversation list', () => {
         { channelID: 'x', channelType: 3, unread: 4, latestSeq: 0 },
       ],
     ])
+  })
+
+  it('names every peer of a long list, asking the back end a few at a time', async () => {
+    let pending = 0
+    let most = 0
+    member.mockImplementation(async ({ userId }) => {
+      most = Math.max(most, ++pending)
+      await new Promise((r) => setTimeout(r, 1))
+      pending -= 1
+      return ok({ userId: Number(userId), username: '用户' + userId, avatarUrl: '' } as never)
+    })
+    const list = await provider.parseConversations(Array.from({ length: 40 }, (_, i) => conv(String(20000 + i), 1, 0)))
+    expect(list.filter((r) => r.channel_type === 1 && r.name !== '未知用户')).toHaveLength(40)
+    expect(most).toBe(LOOKUPS_AT_ONCE)
   })
 
   it('an answer with only the system channel gives no rows and a total of 0', async () => {
