@@ -3,6 +3,7 @@
 import { ref } from 'vue'
 import { socialApi } from '@/api/social'
 import { callApi } from '@/utils/apiCall'
+import type { PagedList } from './usePagedList'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 
 export const UNFOLLOW_FAILED = '取消关注失败，请稍后重试'
@@ -29,4 +30,29 @@ export function useUnfollow() {
   }
 
   return { busy, unfollow }
+}
+
+/** A list of members whose rows have a "more" menu with "取消关注": one menu open at a time. */
+export function useUnfollowMenu<T extends { id: number }>(list: PagedList<T>, afterUnfollow?: (id: number) => void) {
+  const openMenu = ref<number | null>(null)
+  const { unfollow } = useUnfollow()
+
+  /** Opens the row's menu, closing any other; the open one closes. */
+  function toggleMenu(id: number) {
+    openMenu.value = openMenu.value === id ? null : id
+  }
+
+  function closeMenus() {
+    openMenu.value = null
+  }
+
+  async function unfollowRow(id: number) {
+    if (!(await unfollow(id))) return
+    list.replaceRows((rows) => rows.filter((r) => r.id !== id))
+    // the open menu went with its row
+    if (openMenu.value === id) openMenu.value = null
+    afterUnfollow?.(id)
+  }
+
+  return { openMenu, toggleMenu, closeMenus, unfollowRow }
 }
