@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { signedInStorage, useWorld, type Phone } from './harness'
-import { back, confirmModal, modal, pageOf, payWith, toast } from './steps'
+import { back, confirmModal, modal, pageOf, payWith, pickFiles, picture, toast } from './steps'
 
 const world = useWorld()
 const A = 10001
@@ -325,6 +325,51 @@ describe('create group', () => {
     const group = ((await world.control.get('/__mock/social/state')) as { groups: Array<{ id: number; groupName: string; memberIds: number[] }> }).groups.find((g) => g.groupName === '读书会二群')!
     expect(group.memberIds).toEqual([A, B])
     expect(await query(phone)).toEqual({ id: String(group.id), unread: '0' })
+    await phone.context.close()
+  })
+
+  it('with the card switch off opens the form at once; refusals keep the form, a missing card offers one, closing empties it', async () => {
+    await world.control.setSwitch('other', 'group_card', false)
+    const phone = await onChatTab(A)
+    await moreMenu(phone, '创建群聊')
+    const form = phone.page.getByTestId('create-group')
+    await form.getByText('群头像').waitFor()
+    expect(await world.control.requests('/api/service/get_group_card', 'GET')).toHaveLength(0)
+
+    await form.getByPlaceholder('请输入群名称').fill('   ')
+    await form.getByText('确定').click()
+    await toast(phone, '群名称不能为空')
+
+    await pickFiles(phone, form.getByTestId('cg-logo'), picture('logo.png'))
+    await expect.poll(async () => (await world.control.requests('/api/upload/image', 'POST')).length).toBe(1)
+    await expect.poll(() => form.getByTestId('cg-logo').locator('img').getAttribute('src')).not.toBe('/static/chat_group/icon-gz.png')
+    const logo = await form.getByTestId('cg-logo').locator('img').getAttribute('src')
+    await form.getByPlaceholder('请输入群名称').fill('周末读书')
+    await form.locator('.van-radio', { hasText: /^否$/ }).click()
+    await world.control.fault({ path: '/api/group/create', body: { code: 500, message: '服务繁忙', data: null } })
+    await form.getByText('确定').click()
+    await toast(phone, '服务繁忙')
+    expect(await form.getByPlaceholder('请输入群名称').inputValue()).toBe('周末读书')
+
+    // refused for want of a card although the switch said none was needed: the offer is fetched
+    await world.control.fault({ path: '/api/group/create', body: { code: 400, message: '您的账户没有建群卡', data: null } })
+    await world.control.setSwitch('other', 'group_card', true)
+    await form.getByText('确定').click()
+    const noCard = phone.page.getByTestId('no-group-card')
+    await noCard.getByText('抱歉，您的账户没有建群卡').waitFor()
+    expect(await form.isVisible()).toBe(true)
+    const created = (await world.control.requests('/api/group/create', 'POST')).map((r) => r.body)
+    expect(created).toEqual([
+      { groupName: '周末读书', logo, groupDescription: '', isActive: 2 },
+      { groupName: '周末读书', logo, groupDescription: '', isActive: 2 },
+    ])
+    await noCard.locator('.cg-close').click()
+    await expect.poll(() => form.isVisible()).toBe(false)
+
+    await world.control.setSwitch('other', 'group_card', false)
+    await moreMenu(phone, '创建群聊')
+    await form.getByText('群头像').waitFor()
+    expect(await form.getByPlaceholder('请输入群名称').inputValue()).toBe('')
     await phone.context.close()
   })
 })
