@@ -108,10 +108,6 @@ async function appRun(browser: Browser, url: string, control: (path: string, bod
   )
   const page = await context.newPage()
   await page.goto(url + '/#/pages/tabBar/chats')
-  await page.waitForFunction(() => {
-    const s = (window as unknown as { __kovari?: { shell: { shellState: { stack: Array<{ route: string }> } } } }).__kovari?.shell.shellState.stack
-    return !!s?.length && s[s.length - 1].route === 'pages/tabBar/chats'
-  })
   await page.locator('[data-testid=notice-row]').waitFor()
   await page.evaluate(INSTRUMENT)
   const wsurl = url.replace(/^http/, 'ws') + '/imserver/ws'
@@ -119,11 +115,14 @@ async function appRun(browser: Browser, url: string, control: (path: string, bod
     ([token, wsurl, uid]) => (window as unknown as { __kovari: { store: { dispatch(t: string, p: unknown): Promise<unknown> } } }).__kovari.store.dispatch('im/initIM', { token, userId: uid, wsurl }),
     [session.token, wsurl, String(MEMBER)] as const,
   )
-  const drawn = (n: number) =>
-    page.waitForFunction((count) => {
-      const marks = (window as unknown as { __bench: Array<{ drawn: number }> }).__bench
-      return marks.length >= count && marks[count - 1].drawn > 0
-    }, n, { timeout: 60_000 })
+  // polled from here: a predicate compiled in the page would be refused by the app's policy
+  const drawn = async (n: number) => {
+    const until = Date.now() + 60_000
+    while (!(await page.evaluate(`window.__bench.length >= ${n} && window.__bench[${n - 1}].drawn > 0`))) {
+      if (Date.now() > until) throw new Error('the rows were not drawn within a minute')
+      await new Promise((r) => setTimeout(r, 20))
+    }
+  }
   await drawn(1)
   await page.evaluate(() => (window as unknown as { __kovari: { store: { dispatch(t: string): Promise<unknown> } } }).__kovari.store.dispatch('im/syncConversations'))
   await drawn(2)

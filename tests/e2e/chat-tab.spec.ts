@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { signedInStorage, useWorld, type Phone } from './harness'
+import { useWorld, type Phone } from './harness'
 import { back, confirmModal, modal, pageOf, payWith, pickFiles, picture, toast } from './steps'
 
 const world = useWorld()
@@ -13,23 +13,17 @@ beforeEach(async () => {
   await world.control.post('/__mock/im/clear')
 })
 
-const evalIn = <T>(phone: Phone, js: string) => phone.page.evaluate(js) as Promise<T>
 const nameOf = async (userId: number) => ((await world.control.post('/__mock/session', { userId })) as { member: { username: string } }).member.username
 const tab = (phone: Phone) => pageOf(phone, TAB)
 const rowOf = (phone: Phone, text: string) => tab(phone).locator('[data-testid=conversation-row]', { hasText: text })
 const noticeRow = (phone: Phone) => tab(phone).getByTestId('notice-row')
 const tabBarBadge = (phone: Phone) => tab(phone).locator('[data-tab-id="4"] .van-badge')
-const query = (phone: Phone) => evalIn<Record<string, string>>(phone, '(() => { const s = window.__kovari.shell.shellState.stack; return s[s.length - 1].query })()')
 
 /** A member signed in earlier, messaging connected, on the chat tab. */
-async function onChatTab(userId: number, storage: Record<string, unknown> = {}): Promise<Phone> {
-  const session = await signedInStorage(world.control, userId)
-  const wsurl = world.url.replace(/^http/, 'ws') + '/imserver/ws'
-  const phone = await world.newPhone({ storage: { ...session, im_connection_info: { token: session.token, userId: String(userId), wsurl }, ...storage } })
-  await phone.waitForRoute('pages/tabBar/home')
-  await expect.poll(() => evalIn<boolean>(phone, 'window.__kovari.store.state.im.isConnected')).toBe(true)
-  await evalIn(phone, `window.__kovari.store.dispatch('user/updateUserInfo')`)
-  await evalIn(phone, `window.__kovari.shell.reLaunch('/${TAB}')`)
+async function onChatTab(userId: number): Promise<Phone> {
+  const phone = await world.signIn(userId, { messaging: true })
+  await phone.hooks((k) => k.store.dispatch('user/updateUserInfo'))
+  await phone.hooks((k, route) => k.shell.reLaunch('/' + route), TAB)
   await phone.waitForRoute(TAB)
   await noticeRow(phone).waitFor()
   return phone
@@ -64,13 +58,12 @@ describe('conversation list', () => {
 
     await row.click()
     await phone.waitForRoute('pages/chats/chats')
-    expect(await query(phone)).toEqual({ type: 'user', checkcard: 'false', channelId: String(B), id: String(B), unreadCount: '1' })
+    expect(await phone.query()).toEqual({ type: 'user', checkcard: 'false', channelId: String(B), id: String(B), unreadCount: '1' })
     await phone.page.goBack()
     await phone.waitForRoute(TAB)
     await expect.poll(() => row.locator('.van-badge').count()).toBe(0)
     await expect.poll(async () => ((await world.control.get(`/__mock/im/unread?uid=${A}`)) as { total: number }).total).toBe(2)
     expect(await tabBarBadge(phone).innerText()).toBe('2')
-    await phone.context.close()
   })
 
   it('opens a group conversation in the group room with its unread count', async () => {
@@ -82,8 +75,7 @@ describe('conversation list', () => {
     expect(await row.locator('.row-preview').innerText()).toBe('这周去哪儿？')
     await row.click()
     await phone.waitForRoute('pages/chats/groups/groups')
-    expect(await query(phone)).toEqual({ id: '101', unread: '1' })
-    await phone.context.close()
+    expect(await phone.query()).toEqual({ id: '101', unread: '1' })
   })
 })
 
@@ -91,7 +83,7 @@ describe('a long conversation list', () => {
   it('draws about a screenful of rows of 2,000 conversations, also when scrolled to the end', async () => {
     await world.control.post('/__mock/im/crowd', { to: A, count: 2000 })
     const phone = await onChatTab(A)
-    await expect.poll(() => evalIn<number>(phone, 'window.__kovari.store.state.im.conversations.length'), { timeout: 30_000 }).toBe(2000)
+    await phone.waitForHook((k, n) => (k.store.state.im.conversations as unknown[]).length === n, 2000, 30_000)
     const rows = tab(phone).getByTestId('conversation-row')
     await expect.poll(() => rows.first().innerText()).toContain('第2000条消息')
     const drawn = await rows.count()
@@ -101,7 +93,6 @@ describe('a long conversation list', () => {
     await tab(phone).getByTestId('conversation-rows').evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await rowOf(phone, '第1条消息').waitFor()
     expect(await rows.count()).toBeLessThan(30)
-    await phone.context.close()
   })
 })
 
@@ -139,7 +130,6 @@ describe('system notices', () => {
       ['通知二', true],
       ['通知三', false],
     ])
-    await phone.context.close()
   })
 })
 
@@ -166,8 +156,7 @@ describe('contacts', () => {
 
     await contact(phone, 10004).locator('.member-name-text').click()
     await phone.waitForRoute('pages/chats/chats')
-    expect(await query(phone)).toEqual({ type: 'user', checkcard: 'true', channelId: '10004', id: '10004', unreadCount: '1' })
-    await phone.context.close()
+    expect(await phone.query()).toEqual({ type: 'user', checkcard: 'true', channelId: '10004', id: '10004', unreadCount: '1' })
   })
 
   it('unfollows only when the back end answers 200', async () => {
@@ -193,7 +182,6 @@ describe('contacts', () => {
     expect(sent.map((r) => r.body)).toEqual([{ userId: 10006 }, { userId: 10006 }])
     const follows = ((await world.control.get('/__mock/social/state')) as { follows: Array<{ followerId: number; followeeId: number }> }).follows
     expect(follows.some((f) => f.followerId === A && f.followeeId === 10006)).toBe(false)
-    await phone.context.close()
   })
 
   it('the relation pages list their members and open rooms without the chat-card check', async () => {
@@ -207,7 +195,7 @@ describe('contacts', () => {
     expect(await mutual.locator('[data-tab-id="4"]').getAttribute('class')).toContain('active')
     await mutual.locator(`.contact-row[data-id="${C}"] .member-name-text`).click()
     await phone.waitForRoute('pages/chats/chats')
-    expect(await query(phone)).toEqual({ type: 'user', checkcard: 'false', channelId: String(C), id: String(C) })
+    expect(await phone.query()).toEqual({ type: 'user', checkcard: 'false', channelId: String(C), id: String(C) })
     await phone.page.goBack()
     await back(phone, 'pages/chats/mutualfollow/mutualfollow', TAB)
 
@@ -235,7 +223,6 @@ describe('contacts', () => {
     await toast(phone, '已取消关注')
     await service.getByText('暂无数据').waitFor()
     expect(await service.getByTestId('follow-mask').count()).toBe(0)
-    await phone.context.close()
   })
 
   it('shows a service account its customers instead of the followed members', async () => {
@@ -247,7 +234,6 @@ describe('contacts', () => {
     await expect.poll(() => directory(phone).locator('.section-title').innerText()).toBe('我的顾客')
     await expect.poll(() => contact(phone, A).count()).toBe(1)
     expect(await contact(phone, A).locator('.contact-more').count()).toBe(0)
-    await phone.context.close()
   })
 })
 
@@ -283,7 +269,6 @@ describe('add friend', () => {
     await moreMenu(phone, '搜索')
     expect(await popup.getByPlaceholder('输入好友ID').inputValue()).toBe('')
     await popup.getByText('暂无数据').waitFor()
-    await phone.context.close()
   })
 })
 
@@ -324,8 +309,7 @@ describe('create group', () => {
     expect(created).toEqual([{ groupName: '读书会二群', logo: '', groupDescription: '', isActive: 2 }])
     const group = ((await world.control.get('/__mock/social/state')) as { groups: Array<{ id: number; groupName: string; memberIds: number[] }> }).groups.find((g) => g.groupName === '读书会二群')!
     expect(group.memberIds).toEqual([A, B])
-    expect(await query(phone)).toEqual({ id: String(group.id), unread: '0' })
-    await phone.context.close()
+    expect(await phone.query()).toEqual({ id: String(group.id), unread: '0' })
   })
 
   it('with the card switch off opens the form at once; refusals keep the form, a missing card offers one, closing empties it', async () => {
@@ -370,6 +354,5 @@ describe('create group', () => {
     await moreMenu(phone, '创建群聊')
     await form.getByText('群头像').waitFor()
     expect(await form.getByPlaceholder('请输入群名称').inputValue()).toBe('')
-    await phone.context.close()
   })
 })
