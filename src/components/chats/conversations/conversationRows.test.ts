@@ -32,6 +32,7 @@ describe('conversation rows from the synchronisation', () => {
     const rows = conversationRows([
       person('10002', { unread: 3, avatar: '' }),
       person('10003', { latest: { contentType: 2, url: '/p.png' } }),
+      person('10006', { avatar: 'javascript:alert(1)' }),
       person('10004', { latest: undefined }),
       person('404', { name: '未知用户', id: undefined }),
       person('405', { name: '' }),
@@ -45,6 +46,7 @@ describe('conversation rows from the synchronisation', () => {
     expect(rows.map((r) => [r.key, r.name, r.avatar, r.lastMessage, r.unread, r.isGroup])).toEqual([
       ['1:10002', '会员10002', '/static/avatar/img.png', '你好', 3, false],
       ['1:10003', '会员10003', '/a.png', '[图片]', 0, false],
+      ['1:10006', '会员10006', '/static/avatar/img.png', '你好', 0, false],
       ['1:10004', '会员10004', '/a.png', NO_MESSAGE, 0, false],
       ['2:g1', '周末徒步群', '/static/chat_group/icon-gz.png', '[礼物]玫瑰', 120, true],
       ['2:g2', '周末徒步群', '/static/chat_group/icon-gz.png', NO_MESSAGE, 0, true],

@@ -4,6 +4,7 @@ import type { ConversationRecord } from '@/store/modules/imProvider'
 import type { MessageContent } from '@/platform/im'
 import { SYSTEM_CHANNEL_ID } from '@/platform/im'
 import { messagePreview } from '@/utils/im/preview'
+import { safePictureUrl } from '@/utils/pictureAddress'
 
 export const PERSON_AVATAR = '/static/avatar/img.png'
 export const GROUP_LOGO = '/static/chat_group/icon-gz.png'
@@ -48,7 +49,7 @@ export function toRow(record: ConversationRecord): ConversationRow | undefined {
       id: Number(record.id),
       uuid: record.uuid,
       name: record.name,
-      avatar: record.avatar || PERSON_AVATAR,
+      avatar: safePictureUrl(record.avatar) || PERSON_AVATAR,
       lastMessage: record.latest ? messagePreview(record.latest) : NO_MESSAGE,
       at: Number(record.timestamp) || 0,
       unread: Number(record.unread) || 0,
@@ -63,7 +64,7 @@ export function toRow(record: ConversationRecord): ConversationRow | undefined {
       id: Number(g.id),
       uuid: g.groupUuid,
       name: g.groupName,
-      avatar: g.logo || GROUP_LOGO,
+      avatar: safePictureUrl(g.logo) || GROUP_LOGO,
       lastMessage: last ? messagePreview(last.content) : NO_MESSAGE,
       at: Number(last?.timestamp) || 0,
       unread: Number(record.unread) || 0,
