@@ -19,6 +19,8 @@ export interface ChatRoomOptions {
   checkcard?: boolean
   /** the conversation's unread count, from lists that know it: the room then marks it read (0 included) */
   unreadCount?: number
+  /** what the member is told when the record lacks its ids; a screen may name the peer */
+  unavailableText?: string
 }
 
 const present = (v: unknown) => v !== undefined && v !== null && String(v).trim() !== ''
@@ -40,7 +42,7 @@ export function chatRoomUrl(peer: ChatPeer, opts: ChatRoomOptions = {}): string 
 export async function sayHello(peer: ChatPeer, opts: ChatRoomOptions = {}): Promise<boolean> {
   const url = chatRoomUrl(peer, opts)
   if (!url) {
-    showToast('暂时无法与该用户聊天')
+    showToast(opts.unavailableText ?? '暂时无法与该用户聊天')
     return false
   }
   await navigateTo(url)
