@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { signedInStorage, useWorld, type Phone } from './harness'
+import { useWorld, type Phone } from './harness'
 import { confirmModal, open, pageOf, payWith, picture, toast } from './steps'
 
 const world = useWorld()
@@ -22,30 +22,22 @@ const CHAT = 'pages/chats/chats'
 
 /** Signs `userId` in with the member record loaded, as a sign-in leaves it, and opens `route`. */
 async function openAs(userId: number, route?: string): Promise<Phone> {
-  const phone = await world.newPhone({ storage: await signedInStorage(world.control, userId) })
-  await phone.waitForRoute('pages/tabBar/home')
-  await phone.page.evaluate(() => (window as unknown as { __kovari: { store: { dispatch(t: string): Promise<unknown> } } }).__kovari.store.dispatch('user/updateUserInfo'))
+  const phone = await world.signIn(userId)
+  await phone.hooks((k) => k.store.dispatch('user/updateUserInfo'))
   if (route) await open(phone, route)
   return phone
 }
 
 /** Opens `route` with a query and waits for it on top. */
 async function openWith(phone: Phone, route: string, query: string) {
-  await phone.page.evaluate((url) => (window as unknown as { __kovari: { shell: { navigateTo(u: string): Promise<void> } } }).__kovari.shell.navigateTo(url), `/${route}?${query}`)
+  await phone.hooks((k, url) => k.shell.navigateTo(url), `/${route}?${query}`)
   await phone.waitForRoute(route)
 }
 
-const topQuery = (phone: Phone) =>
-  phone.page.evaluate('(() => { const s = window.__kovari.shell.shellState.stack; return { ...s[s.length - 1].query } })()') as Promise<Record<string, string>>
-
 const scrollToBottom = (phone: Phone, route: string) => pageOf(phone, route).evaluate((el) => el.scrollTo(0, el.scrollHeight))
 
-/** The back end's answer to the signed-in matchmaker, read as the app would. */
-async function asMember<T>(userId: number, path: string): Promise<T> {
-  const { token } = await world.control.session(userId)
-  const res = await fetch(world.url + path, { headers: { token } })
-  return ((await res.json()) as { data: T }).data
-}
+/** The back end's answer to a member, read as the app would. */
+const asMember = async <T>(userId: number, path: string): Promise<T> => (await (await world.as(userId)).get<T>(path)).data
 
 const posts = async (path: string) => (await world.control.requests(path, 'POST')).length
 
@@ -72,9 +64,8 @@ describe('matchmaker directory and booking', () => {
 
     await first.locator('.consult').click()
     await phone.waitForRoute(DETAIL)
-    expect(await topQuery(phone)).toEqual({ id: '501' })
+    expect(await phone.query()).toEqual({ id: '501' })
     expect((await phone.stack()).filter((r) => r === DETAIL)).toHaveLength(1)
-    await phone.context.close()
   })
 
   it('books with diamonds: one order of type 3 for the rmId, 199 diamonds less, and the page stays', async () => {
@@ -102,7 +93,6 @@ describe('matchmaker directory and booking', () => {
     expect(sent.map((r) => r.body)).toEqual([{ type: 3, payMethod: 4, rmId: '501' }])
     expect(((await world.control.post('/__mock/pay/member', { userId: MEMBER })) as { quenraDiamond: number }).quenraDiamond).toBe(301)
     expect(await phone.route()).toBe(DETAIL)
-    await phone.context.close()
   })
 
   it('a matchmaker that does not load offers a retry and no booking', async () => {
@@ -114,7 +104,6 @@ describe('matchmaker directory and booking', () => {
     expect(await page.locator('.book').count()).toBe(0)
     await page.getByText('重试').click()
     await expect.poll(() => page.locator('.book').innerText()).toBe('预约服务 199钻石/次')
-    await phone.context.close()
   })
 })
 
@@ -191,7 +180,6 @@ describe('application to become a matchmaker', () => {
     await open(phone, 'pages/tabBar/my')
     await pageOf(phone, 'pages/tabBar/my').getByTestId('rm-grid').waitFor()
     expect(await pageOf(phone, 'pages/tabBar/my').getByTestId('fn-成为红娘').count()).toBe(0)
-    await phone.context.close()
   })
 
   it('shows an earlier application under review with its data', async () => {
@@ -209,7 +197,6 @@ describe('application to become a matchmaker', () => {
     const form = pageOf(phone, APPLY)
     await expect.poll(() => form.getByPlaceholder('请输入您的名字', { exact: true }).inputValue()).toBe('王红娘')
     expect(await form.getByTestId('review-text').innerText()).toBe('审核成功')
-    await phone.context.close()
   })
 })
 
@@ -231,8 +218,7 @@ describe('my customers and my matchmakers', () => {
     const userId = await rows.first().getAttribute('data-user-id')
     await rows.first().click()
     await phone.waitForRoute(CHAT)
-    expect(await topQuery(phone)).toMatchObject({ type: 'matchmaker', channelId: userId, id: userId })
-    await phone.context.close()
+    expect(await phone.query()).toMatchObject({ type: 'matchmaker', channelId: userId, id: userId })
   })
 
   it('a member reaches a booked matchmaker without the chat-card check; none booked says so', async () => {
@@ -242,12 +228,10 @@ describe('my customers and my matchmakers', () => {
     await expect.poll(() => row.innerText()).toContain('王红娘')
     await row.click()
     await phone.waitForRoute(CHAT)
-    expect(await topQuery(phone)).toEqual({ type: 'user', checkcard: 'false', channelId: '10004', id: '10004' })
-    await phone.context.close()
+    expect(await phone.query()).toEqual({ type: 'user', checkcard: 'false', channelId: '10004', id: '10004' })
 
     const fresh = await openAs(APPLICANT, MY_MATCHMAKERS)
     await pageOf(fresh, MY_MATCHMAKERS).getByText('还没有红娘，赶紧去挑一个吧！').waitFor()
-    await fresh.context.close()
   })
 })
 
@@ -290,7 +274,6 @@ describe('incoming orders', () => {
     expect(await phone.route()).toBe(ORDERS)
     await page.locator('.van-tab', { hasText: '已完成' }).click()
     await expect.poll(() => page.locator(`.card[data-order-no="${refused}"] .status`).innerText()).toBe('已拒绝')
-    await phone.context.close()
   })
 })
 
@@ -330,7 +313,6 @@ describe('matchmaker wallet', () => {
     await expect.poll(() => records.count()).toBe(5)
     expect(await records.first().innerText()).toContain(`提现金额: ${balance}元`)
     expect(await amount.inputValue()).toBe('')
-    await phone.context.close()
   })
 
   it('without a pin card offers one; once bought, pinning puts the matchmaker on top of the directory', async () => {
@@ -352,6 +334,5 @@ describe('matchmaker wallet', () => {
     await toast(phone, '置顶成功')
     const top = await asMember<{ list: Array<{ rmId: number; isTopped: number }> }>(MEMBER, '/api/red/list?pageNum=1&pageSize=10')
     expect(top.list.filter((r) => r.isTopped === 1).map((r) => r.rmId)).toContain(501)
-    await phone.context.close()
   })
 })

@@ -4,6 +4,7 @@
 import type { MatchmakerApplication } from '@/api/service'
 import type { MatchmakerRecord, User } from '@/api/types'
 import { calculateAge } from '@/utils/age'
+import { safePictureUrl } from '@/utils/pictureAddress'
 
 export const PHONE_PATTERN = /^1[3-9]\d{9}$/
 
@@ -42,7 +43,7 @@ export function emptyForm(): ApplicationForm {
   }
 }
 
-const pictures = (url: unknown): PictureList => (typeof url === 'string' && url ? [{ url }] : [])
+const pictures = (url: unknown): PictureList => (safePictureUrl(url) ? [{ url: safePictureUrl(url) }] : [])
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /** The form filled from the member's own record; fields the form does not show stay out of it. */

@@ -1,5 +1,6 @@
 // The matchmaker's own profile: what stands where the record is empty.
 import type { MatchmakerRecord } from '@/api/types'
+import { safePictureUrl } from '@/utils/pictureAddress'
 
 export const UNFILLED = '未填写'
 
@@ -30,14 +31,14 @@ export function shownRedInfo(r: MatchmakerRecord): ShownRedInfo {
     phone: orUnfilled(r.phone),
     alipayAccount: orUnfilled(r.alipayAccount),
     idCard: orUnfilled(r.idCard),
-    avatar: text(r.avatarUrl) || '/static/avatar/women.jpg',
+    avatar: safePictureUrl(text(r.avatarUrl)) || '/static/avatar/women.jpg',
     badge: r.isRealnameAuth === true,
     servicesNum: Number(r.servicesNum) || 0,
     fee: figureOrUnfilled(r.fee),
     servicesTime: figureOrUnfilled(r.servicesTime),
     about: text(r.aboutme) ? String(r.aboutme) : '暂无介绍',
     content: text(r.servicesContent) ? String(r.servicesContent) : '暂无服务内容',
-    frontCard: text(r.frontCard) || '/static/info/a.png',
-    backCard: text(r.backCard) || '/static/info/b.png',
+    frontCard: safePictureUrl(text(r.frontCard)) || '/static/info/a.png',
+    backCard: safePictureUrl(text(r.backCard)) || '/static/info/b.png',
   }
 }
