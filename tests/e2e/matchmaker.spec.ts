@@ -163,6 +163,20 @@ describe('application to become a matchmaker', () => {
     await expect.poll(() => page.locator('.code-button').innerText()).toBe('验证通过')
     await page.getByTestId('verified').waitFor()
 
+    // another phone needs its own code, at once: the countdown of the first is gone with the proof
+    const other = '13812345679'
+    await field('请输入您正在使用的手机号码').fill(other)
+    await expect.poll(() => page.locator('.code-button').innerText()).toBe('获取验证码')
+    expect(await page.getByTestId('verified').count()).toBe(0)
+    await submit.click()
+    await toast(phone, '请先验证手机号')
+    await page.locator('.code-button').click()
+    await popup.getByText('已发送至手机号 138****5679').waitFor()
+    const second = (await world.control.get(`/__mock/auth/last-code?phone=${other}`)) as { code: string }
+    await typeCode(phone, second.code)
+    await popup.locator('.code-confirm').click()
+    await expect.poll(() => page.locator('.code-button').innerText()).toBe('验证通过')
+
     await submit.dblclick()
     await toast(phone, '提交成功')
     const sent = await world.control.requests('/api/red/add', 'POST')
@@ -171,7 +185,7 @@ describe('application to become a matchmaker', () => {
     expect(Object.keys(body).sort()).toEqual(
       ['aboutme', 'alipayAccount', 'avatarUrl', 'backCard', 'fee', 'frontCard', 'idCard', 'phone', 'redName', 'servicesContent', 'servicesTime'].sort(),
     )
-    expect(body).toMatchObject({ redName: '新红娘', fee: '199', servicesTime: '7' })
+    expect(body).toMatchObject({ redName: '新红娘', fee: '199', servicesTime: '7', phone: other })
     expect(String(body.avatarUrl)).toMatch(/^\/files\//)
     await phone.waitForRoute('pages/tabBar/home', 6000)
 
