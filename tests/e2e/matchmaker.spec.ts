@@ -232,7 +232,7 @@ describe('my customers and my matchmakers', () => {
     const userId = await rows.first().getAttribute('data-user-id')
     await rows.first().click()
     await phone.waitForRoute(CHAT)
-    expect(await phone.query()).toMatchObject({ type: 'matchmaker', channelId: userId, id: userId })
+    expect(await phone.query()).toEqual({ type: 'matchmaker', checkcard: 'false', channelId: userId, id: userId })
   })
 
   it('a member reaches a booked matchmaker without the chat-card check; none booked says so', async () => {
