@@ -10,7 +10,9 @@ const { copyLink, shareWebPage, ShareRefused } = await import('./share')
 
 const page = { url: 'https://kovari.example/share/landing.html?userid=7', title: '好友邀请', summary: '快来', imageUrl: 'https://x/a.png' }
 
-function webShare(impl: ((data: ShareData) => Promise<void>) | undefined) {
+type WebShare = ((data: ShareData) => Promise<void>) | undefined
+
+function webShare(impl: WebShare) {
   Object.defineProperty(navigator, 'share', { value: impl, configurable: true })
   Object.defineProperty(navigator, 'canShare', { value: undefined, configurable: true })
 }
@@ -29,12 +31,14 @@ describe('shareWebPage', () => {
     expect(clipboard.setClipboardData).not.toHaveBeenCalled()
   })
 
-  it.each([
+  const refusing = (name: string) => (): Promise<void> => Promise.reject(Object.assign(new Error('x'), { name }))
+  const cases: Array<[string, WebShare, string, boolean]> = [
     ['a browser with Web Share', async () => undefined, 'shared', false],
-    ['the member cancelling the sheet', async () => Promise.reject(Object.assign(new Error('x'), { name: 'AbortError' })), 'cancelled', false],
-    ['a sheet that refuses to open', async () => Promise.reject(Object.assign(new Error('x'), { name: 'NotAllowedError' })), 'copied', true],
+    ['the member cancelling the sheet', refusing('AbortError'), 'cancelled', false],
+    ['a sheet that refuses to open', refusing('NotAllowedError'), 'copied', true],
     ['a browser without Web Share', undefined, 'copied', true],
-  ] as const)('%s', async (_, impl, outcome, copied) => {
+  ]
+  it.each(cases)('%s', async (_, impl, outcome, copied) => {
     webShare(impl)
     expect(await shareWebPage(page)).toBe(outcome)
     expect(clipboard.setClipboardData).toHaveBeenCalledTimes(copied ? 1 : 0)
