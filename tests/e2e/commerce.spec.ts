@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { signedInStorage, useWorld, type Phone } from './harness'
+import { useWorld, type Phone } from './harness'
 import { modal, open, pageOf, payWith } from './steps'
 
 const world = useWorld()
@@ -25,20 +25,17 @@ interface ListedOrder {
   payAmount: number
 }
 
-async function signedIn(opts: { clipboard?: boolean } = {}): Promise<{ phone: Phone; token: string }> {
-  const storage = await signedInStorage(world.control, ME)
-  const phone = await world.newPhone({ storage })
+/** A member signed in earlier, with the member record stored as a sign-in leaves it. */
+async function signedIn(opts: { clipboard?: boolean } = {}): Promise<Phone> {
+  const phone = await world.signIn(ME)
   if (opts.clipboard) await phone.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: world.url })
-  await phone.waitForRoute('pages/tabBar/home')
-  // the stored member record, as a sign-in leaves it
-  await phone.page.evaluate(() => (window as unknown as { __kovari: { store: { dispatch(t: string): Promise<unknown> } } }).__kovari.store.dispatch('user/updateUserInfo'))
-  return { phone, token: storage.token as string }
+  await phone.hooks((k) => k.store.dispatch('user/updateUserInfo'))
+  return phone
 }
 
 /** What the back end answers the member, asked directly. */
-async function api<T>(token: string, path: string): Promise<T> {
-  const res = await fetch(world.url + '/api' + path, { headers: { token } })
-  return ((await res.json()) as { data: T }).data
+async function api<T>(path: string): Promise<T> {
+  return (await (await world.as(ME)).get<T>('/api' + path)).data
 }
 
 const toastSeen = (phone: Phone, text: string) =>
@@ -55,9 +52,9 @@ async function listRequests(): Promise<string[]> {
 
 describe('my orders', () => {
   it('lists every category and opens each order type in its card', async () => {
-    const { phone, token } = await signedIn()
+    const phone = await signedIn()
     await open(phone, ORDERS)
-    const all = (await api<{ list: ListedOrder[] }>(token, '/order/user_order_list?pageNum=1&pageSize=10&type=0')).list
+    const all = (await api<{ list: ListedOrder[] }>('/order/user_order_list?pageNum=1&pageSize=10&type=0')).list
     expect(new Set(all.map((o) => o.type))).toEqual(new Set([1, 2, 3, 4, 5, 7]))
     await expect.poll(() => rows(phone).count()).toBe(all.length)
     expect(await rows(phone).locator('.order-type').allInnerTexts()).toEqual(
@@ -66,7 +63,7 @@ describe('my orders', () => {
 
     for (const type of [1, 2, 3, 4, 5, 7]) {
       const listed = all.find((o) => o.type === type)!
-      const record = await api<OrderDetail>(token, `/order/user_order_details?orderNo=${listed.orderNo}&type=${type}`)
+      const record = await api<OrderDetail>(`/order/user_order_details?orderNo=${listed.orderNo}&type=${type}`)
       await rows(phone).and(phone.page.locator(`[data-order-no="${listed.orderNo}"]`)).locator('.open-detail').click()
       const card = detail(phone).locator('.order-detail')
       await card.waitFor()
@@ -108,11 +105,10 @@ describe('my orders', () => {
       await expect.poll(async () => new Set(await rows(phone).locator('.order-type').allInnerTexts())).toEqual(new Set(texts))
     }
     expect((await listRequests())[0]).toBe('0')
-    await phone.context.close()
   })
 
   it('copies an order number from the list and from the card without opening or closing anything', async () => {
-    const { phone } = await signedIn({ clipboard: true })
+    const phone = await signedIn({ clipboard: true })
     await open(phone, ORDERS)
     const first = rows(phone).first()
     const orderNo = (await first.getAttribute('data-order-no'))!
@@ -129,11 +125,10 @@ describe('my orders', () => {
     await expect.poll(() => clipboard(phone)).toBe(secondNo)
     expect(await detail(phone).isVisible()).toBe(true)
     expect(await world.control.requests('/api/order/user_order_details')).toHaveLength(1)
-    await phone.context.close()
   })
 
   it('confirms a finished matchmaker service once, and the order leaves the in-service state', async () => {
-    const { phone } = await signedIn()
+    const phone = await signedIn()
     await open(phone, ORDERS)
     await pageOf(phone, ORDERS).locator('.category', { hasText: '红娘订单' }).click()
     await expect.poll(async () => (await listRequests()).at(-1)).toBe('3')
@@ -150,11 +145,10 @@ describe('my orders', () => {
     await rows(phone).first().click()
     await expect.poll(() => detail(phone).locator('.order-status').innerText()).toBe('订单已完成')
     expect(await detail(phone).locator('.complete').count()).toBe(0)
-    await phone.context.close()
   })
 
   it('shows a failed list with a retry and never another category\'s rows', async () => {
-    const { phone } = await signedIn()
+    const phone = await signedIn()
     await open(phone, ORDERS)
     await expect.poll(() => rows(phone).count()).toBeGreaterThan(0)
     await world.control.fault({ path: '/api/order/user_order_list', status: 500 })
@@ -163,7 +157,6 @@ describe('my orders', () => {
     expect(await rows(phone).count()).toBe(0)
     await pageOf(phone, ORDERS).getByRole('button', { name: '重试' }).click()
     await expect.poll(async () => new Set(await rows(phone).locator('.order-type').allInnerTexts())).toEqual(new Set(['红娘服务']))
-    await phone.context.close()
   })
 })
 
@@ -171,7 +164,7 @@ describe('consumption records', () => {
   const RECORDS = 'pages/my/platformlist/platformlist'
 
   it('pages the records to their end, income marked apart', async () => {
-    const { phone, token } = await signedIn()
+    const phone = await signedIn()
     await open(phone, RECORDS)
     const page = pageOf(phone, RECORDS)
     await page.getByText('数据加载完毕').waitFor()
@@ -179,31 +172,29 @@ describe('consumption records', () => {
       ['1', '5'],
       ['2', '5'],
     ])
-    const { total, totalConsumption } = await api<{ total: number; totalConsumption: number }>(token, '/order/my_recordlist?pageNum=1&pageSize=5')
+    const { total, totalConsumption } = await api<{ total: number; totalConsumption: number }>('/order/my_recordlist?pageNum=1&pageSize=5')
     expect(total).toBeGreaterThan(5)
     expect(await page.locator('[data-testid=record]').count()).toBe(total)
     expect(await page.locator('[data-testid=total-consumption]').innerText()).toBe(String(totalConsumption))
     const income = page.locator('.record-amount.income')
     expect(await income.allInnerTexts()).toEqual(['+199'])
     expect(await page.locator('[data-testid=record]', { has: phone.page.locator('.record-amount.income') }).innerText()).toContain('会员红娘订单')
-    await phone.context.close()
   })
 
   it('shows the back end\'s refusal text and loads again on a retry', async () => {
-    const { phone } = await signedIn()
+    const phone = await signedIn()
     await world.control.fault({ path: '/api/order/my_recordlist', body: { code: 503, msg: '记录服务维护中', data: null } })
     await open(phone, RECORDS)
     await toastSeen(phone, '记录服务维护中')
     const page = pageOf(phone, RECORDS)
     await page.getByRole('button', { name: '重试' }).click()
     await page.getByText('数据加载完毕').waitFor()
-    await phone.context.close()
   })
 })
 
 describe('the prop backpack', () => {
   it('shows the member\'s props and each one\'s description', async () => {
-    const { phone } = await signedIn()
+    const phone = await signedIn()
     await open(phone, 'pages/rucksacks/rucksacks')
     const page = pageOf(phone, 'pages/rucksacks/rucksacks')
     const pin = page.locator('.prop', { hasText: '动态置顶卡' })
@@ -217,7 +208,6 @@ describe('the prop backpack', () => {
     await page.locator('.prop', { hasText: '玫瑰' }).click()
     await expect.poll(() => popup.innerText()).toContain('送给TA一份玫瑰')
     expect(await popup.innerText()).not.toContain('动态置顶卡')
-    await phone.context.close()
   })
 })
 
@@ -226,7 +216,7 @@ describe('promotion', () => {
   const sheet = (phone: Phone) => phone.page.locator('.share-panel')
 
   it('copies the invitation link with the inviter, and the back key only hides the panel', async () => {
-    const { phone } = await signedIn({ clipboard: true })
+    const phone = await signedIn({ clipboard: true })
     await open(phone, PROMOTION)
     const page = pageOf(phone, PROMOTION)
     await expect.poll(() => page.locator('[data-testid=friend-count]').innerText()).toBe('3')
@@ -251,7 +241,6 @@ describe('promotion', () => {
     const landing = await phone.context.newPage()
     await landing.goto(link)
     expect(await landing.locator('.inviter').getAttribute('data-user-id')).toBe(String(ME))
-    await phone.context.close()
   })
 })
 
@@ -260,7 +249,7 @@ describe('private customisation', () => {
 
   it('sells a package for diamonds once, then takes one consultation request per 3 s', async () => {
     await world.control.post('/__mock/pay/member', { userId: ME, quenraDiamond: 5000, password: PASSWORD })
-    const { phone } = await signedIn()
+    const phone = await signedIn()
     await open(phone, PAGE)
     const page = pageOf(phone, PAGE)
     await page.locator('.van-nav-bar__title', { hasText: '私人定制' }).waitFor()
@@ -287,12 +276,11 @@ describe('private customisation', () => {
     await expect.poll(() => consult.isEnabled(), { timeout: 5_000 }).toBe(true)
     await consult.click()
     await expect.poll(async () => (await world.control.requests('/api/order/advisory')).length).toBe(2)
-    await phone.context.close()
   })
 
   it('reads what it can of a broken record', async () => {
     await world.control.post('/__mock/service/customized', { type: 1, highlights: 'x{' })
-    const { phone } = await signedIn()
+    const phone = await signedIn()
     await open(phone, PAGE)
     const page = pageOf(phone, PAGE)
     await expect.poll(() => page.locator('[data-testid=highlight]').innerText()).toContain('数据解析失败')
@@ -305,6 +293,5 @@ describe('private customisation', () => {
     await page.locator('.package', { hasText: '默认套餐' }).click()
     await toastSeen(phone, '暂无可购买的套餐')
     expect(await phone.page.locator('.pay-sheet').isVisible()).toBe(false)
-    await phone.context.close()
   })
 })

@@ -35,7 +35,7 @@ describe('service sections', () => {
   })
 
   it('fills what a story or package leaves out', () => {
-    const s = serviceSections(record({ cases: [{}], packages: [{ id: 3 }, { id: 4, money: 1999, title: '尊享', content: '90天' }] }), CUSTOMIZABLE)
+    const s = serviceSections(record({ cases: [{ img: 'javascript:alert(1)' }], packages: [{ id: 3 }, { id: 4, money: 1999, title: '尊享', content: '90天' }] }), CUSTOMIZABLE)
     expect(s.successCases).toEqual([{ title: '默认案例标题', image: '/static/default-case.png', content: '<p>默认案例内容</p>' }])
     expect(s.packages).toEqual([
       { title: '默认套餐', price: '0', id: 3, description: '' },

@@ -2,6 +2,7 @@
 // back-end record; this module turns that record into the screen's sections and holds what differs.
 import type { PackagedServiceInfo, ServicePackage } from '@/api/types'
 import type { ToastIcon } from '@/platform/ui'
+import { safePictureUrl } from '@/utils/pictureAddress'
 
 export interface ServiceVariant {
   /** `type` of the service record */
@@ -148,7 +149,7 @@ export function serviceSections(record: PackagedServiceInfo | null | undefined, 
     promises: parseHighlights(record.highlights),
     successCases: cases.map((c) => ({
       title: c?.title || '默认案例标题',
-      image: c?.img || '/static/default-case.png',
+      image: safePictureUrl(c?.img) || '/static/default-case.png',
       content: c?.content || '<p>默认案例内容</p>',
     })),
     packages: packages.map((p) => ({
