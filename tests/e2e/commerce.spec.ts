@@ -296,6 +296,22 @@ describe('private customisation', () => {
   })
 })
 
+describe('emotional consulting', () => {
+  it('shows its packages by days and people, asks for a consultation, and its left button opens the home tab', async () => {
+    const phone = await signedIn()
+    await open(phone, 'test/emotional')
+    const screen = pageOf(phone, 'test/emotional')
+    await screen.locator('.van-nav-bar__title', { hasText: '情感咨询' }).waitFor()
+    expect(await screen.locator('.package[data-package-id="22"] .package-description').innerText()).toBe('有效期30天，一对一咨询2人')
+    await screen.getByRole('button', { name: '立即咨询' }).click()
+    await toastSeen(phone, '请等待处理')
+    expect((await world.control.requests('/api/order/advisory')).map((r) => r.body)).toEqual([{ type: 6 }])
+    await screen.locator('.van-nav-bar__left').click()
+    await phone.waitForRoute('pages/tabBar/home')
+    expect(await phone.stack()).toEqual(['pages/tabBar/home', 'test/emotional', 'pages/tabBar/home'])
+  })
+})
+
 describe('failed loads', () => {
   interface Screen {
     route: string
