@@ -362,7 +362,8 @@ describe('failed loads', () => {
   it('a signed-out answer opens the login page once', async () => {
     const phone = await signedIn()
     await world.control.fault({ path: '/api/order/user_order_list', status: 401, body: { code: 401, message: '未登录或登录已过期', data: null } })
-    await open(phone, ORDERS)
+    // the login page may be on top before the orders page was ever seen there
+    await phone.hooks((k, url) => k.shell.navigateTo(url), '/' + ORDERS)
     await phone.waitForRoute('pages/login/login')
     expect((await phone.stack()).filter((r) => r === 'pages/login/login')).toHaveLength(1)
   })
