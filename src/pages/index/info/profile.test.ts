@@ -1,7 +1,10 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { dateBlock, detailItems, toMoment, toggledLike } from './profile'
 import { vipBadge, vipBorderColor } from '@/utils/membership'
 import type { SquarePost } from '@/api/types'
+
+vi.mock('@/platform/ui', () => ({}))
+vi.mock('@/platform/media', () => ({}))
 
 describe('ring and badge', () => {
   it.each([

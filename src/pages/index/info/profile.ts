@@ -1,5 +1,6 @@
 // What the member profile shows of a member and of the member's posts: only what the records hold.
 import type { SquarePost, UserProfile } from '@/api/types'
+import { pictureList } from '@/components/piazza/squarePost'
 
 export interface DetailItem {
   /** a toolkit icon name */
@@ -37,17 +38,6 @@ export function dateBlock(publishTime: unknown): { day: string; monthYear: strin
   return { day: String(Number(m[3])), monthYear: `/${Number(m[2])}/${m[1]}` }
 }
 
-/** The picture addresses of a post's `image` text; anything but a JSON list of texts gives none. */
-export function postImages(image: unknown): string[] {
-  if (typeof image !== 'string' || !image.trim()) return []
-  try {
-    const list: unknown = JSON.parse(image)
-    return Array.isArray(list) ? list.filter((u): u is string => typeof u === 'string' && !!u.trim()) : []
-  } catch {
-    return []
-  }
-}
-
 export interface Moment {
   id: number
   day: string
@@ -63,7 +53,7 @@ export interface Moment {
 }
 
 export function toMoment(post: SquarePost): Moment {
-  const images = postImages(post.image)
+  const images = pictureList(post.image)
   return {
     id: post.id,
     ...dateBlock(post.publishTime),
