@@ -184,4 +184,8 @@ async function main() {
   process.exitCode = results.some((r) => r.status === 'failed') ? 1 : 0
 }
 
-await main()
+await main().catch((e: unknown) => {
+  // a build's own output is above; the stack of the call that ran it adds nothing
+  console.error(`\nbench: ${e instanceof Error ? e.message : String(e)}`)
+  process.exitCode = 1
+})
