@@ -5,6 +5,7 @@
 import { describe, expect, it } from 'vitest'
 import { useWorld, type Phone } from './harness'
 import { open, pageOf } from './steps'
+import { matchmakerOfMember } from '../../mock/seed/matchmakers.ts'
 import { socialState } from '../../mock/lib/social.ts'
 import { squareState } from '../../mock/lib/square.ts'
 import { picture } from '../../mock/seed/pictures.ts'
@@ -111,6 +112,43 @@ describe('member-written texts on every screen', () => {
       await expectSafe(phone, route, payload)
       await phone.hooks((k) => k.shell.navigateBack(1))
       await phone.waitForRoute('pages/tabBar/home')
+    }
+  })
+
+  it('the matchmaker screens: directory, detail, own profile and wallet', async () => {
+    // matchmaker 501, seen by a member and by itself
+    const RM = 10004
+    const record = matchmakerOfMember(world.server.ctx.world, RM)!
+    const [member, self] = await world.members([10001, RM])
+    await self.hooks((k) => k.store.dispatch('user/updateUserInfo'))
+    for (const [i, payload] of PAYLOADS.entries()) {
+      Object.assign(record, { redName: payload.text, aboutme: payload.text, servicesContent: payload.text, avatarUrl: ADDRESSES[i % ADDRESSES.length] })
+      for (const [phone, route] of [
+        [member, 'pages/matchmaker/matchmaker'],
+        [member, 'pages/matchmaker/info?id=501'],
+        [self, 'pages/my/myredinfo/myredinfo'],
+        [self, 'pages/wallet/redwallet/redwallet'],
+      ] as const) {
+        const bare = route.split('?')[0]
+        await phone.hooks((k, url) => k.shell.navigateTo(url), '/' + route)
+        await phone.waitForRoute(bare)
+        await expectSafe(phone, bare, payload)
+        await phone.hooks((k) => k.shell.navigateBack(1))
+        await phone.waitForRoute('pages/tabBar/home')
+      }
+    }
+  })
+
+  it('a matchmaker\'s customers and incoming orders', async () => {
+    const phone = await world.signIn(10004)
+    for (const [i, payload] of PAYLOADS.entries()) {
+      writeMember(10003, { username: payload.text, avatarUrl: ADDRESSES[i % ADDRESSES.length] })
+      for (const route of ['pages/matchmaker/myvisitor/myvisitor', 'pages/order/matchmakerOrder/matchmakerOrder']) {
+        await open(phone, route)
+        await expectSafe(phone, route, payload)
+        await phone.hooks((k) => k.shell.navigateBack(1))
+        await phone.waitForRoute('pages/tabBar/home')
+      }
     }
   })
 

@@ -1,5 +1,6 @@
 // What a member row may say about a member: only what the record holds. No default age, place or badge.
 import { calculateAge } from '@/utils/age'
+import { safePictureUrl } from '@/utils/pictureAddress'
 
 export interface MemberLike {
   username?: string | null
@@ -53,7 +54,7 @@ function memberHeight(m: Pick<MemberLike, 'userProfile'>): number | undefined {
 export function memberFacts(m: MemberLike, today: Date = new Date()): MemberFacts {
   return {
     name: text(m.username) || text(m.nickname),
-    avatar: text(m.avatarUrl) || text(m.avatar),
+    avatar: safePictureUrl(text(m.avatarUrl) || text(m.avatar)),
     age: memberAge(m, today),
     place: memberPlace(m),
     height: memberHeight(m),
