@@ -320,6 +320,23 @@ describe('my groups and group discovery', () => {
     expect((await groupInfo()).members.map((m) => m.userId)).toContain(OUTSIDER)
   })
 
+  it('the create button, with its card badge, opens the create-group form; a new group reloads the grid', async () => {
+    // 10002 holds a group card
+    const outsider = await world.signIn(OUTSIDER)
+    await push(outsider, DISCOVERY)
+    const page = pageOf(outsider, DISCOVERY)
+    await page.getByTestId('group-card').first().waitFor()
+    await page.getByText('消耗1张建群卡').waitFor()
+    await page.getByRole('button', { name: '创建群聊' }).click()
+    const form = outsider.page.getByTestId('create-group')
+    await form.getByPlaceholder('请输入群名称').fill('新的徒步群')
+    const asked = (await world.control.requests('/api/group/list')).length
+    await form.getByText('确定').click()
+    await toast(outsider, '创建群聊成功')
+    await outsider.waitForRoute(ROOM)
+    await expect.poll(async () => (await world.control.requests('/api/group/list')).length).toBe(asked + 1)
+  })
+
   it('a refused join keeps the member on the page with the reason', async () => {
     const outsider = await world.signIn(OUTSIDER)
     await push(outsider, DISCOVERY)

@@ -1,6 +1,7 @@
 // The settings screen's rules: what stands in until the group arrives, how many members it shows, the status
 // names, what only the owner may do, and what leaving asks.
 import type { GroupMemberRecord, GroupRecord } from '@/api/types'
+import { groupNameProblem } from '@/components/chats/create-group/groupForm'
 
 export type OwnerAction = 'status' | 'avatar' | 'name' | 'description' | 'invite' | 'remove'
 
@@ -50,15 +51,13 @@ export function quitPrompt(group: Pick<GroupRecord, 'members' | 'memberCount'>, 
   return '你是群主，退出后群主将转给最早入群的成员。确定要退出该群聊吗？'
 }
 
-export const GROUP_NAME_MAX = 20
-
 /**
- * A new name as the back end takes it (trimmed, at most 20 characters): the name to send, nothing for an
- * empty one, or the reason it cannot be sent.
+ * A new name as the back end takes it (trimmed, under the rule of a new group's name): the name to send,
+ * nothing for an empty one, or the reason it cannot be sent.
  */
 export function checkNewName(typed: string | undefined): { name: string } | { problem: string } | undefined {
   const name = (typed ?? '').trim()
   if (!name) return undefined
-  if ([...name].length > GROUP_NAME_MAX) return { problem: `群名称不能超过${GROUP_NAME_MAX}个字符` }
-  return { name }
+  const problem = groupNameProblem(name)
+  return problem ? { problem } : { name }
 }
