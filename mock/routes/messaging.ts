@@ -4,6 +4,8 @@
 //   POST /imserver/conversation/sync, /imserver/channel/messagesync, /imserver/message/syncack,
 //        /imserver/conversations/setUnread, /imserver/conversations/delete
 //        the HTTP API; the `token` header must sign in the member the body names (`uid`/`login_uid`), else 401
+// With the chat card switched on, a person message between members without a chat relation is refused
+// (sendack 7); the control route below plays the sender's device without that rule.
 // Control routes for tests and the demo:
 //   POST /__mock/im/send {from, to | groupId | groupUuid, content?, type?, payload?}
 //        a message from member `from` to member `to` or to a group; `content` a text (type 1, or `type`
@@ -19,7 +21,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { ok, type MockContext } from '../context.ts'
 import { wsAddressFor, WS_PATH } from '../im/address.ts'
-import { ImHub, RESERVED_TYPES, registerHub, type GroupDirectory } from '../im/hub.ts'
+import { ImHub, RESERVED_TYPES, registerHub, type GroupDirectory, type PersonChatRule } from '../im/hub.ts'
 import { decodePayload, encodePayload, type PayloadObject } from '../im/payload.ts'
 import {
   GROUP,
@@ -38,6 +40,7 @@ import {
   type ImState,
 } from '../im/state.ts'
 import { socialState } from './social.ts'
+import { chatKey } from '../seed/social.ts'
 
 type Body = Record<string, unknown>
 
@@ -83,7 +86,18 @@ export default function register(app: FastifyInstance, ctx: MockContext): void {
       return g?.memberIds.map(String)
     },
   }
-  const hub = new ImHub(ctx, groups, ctx.demo ? seedConversations(groups) : undefined)
+  // With the chat card switched on, a member writes only to a member they have a chat relation with (made
+  // by a chat card, or seeded); service accounts answer everyone.
+  const personChats: PersonChatRule = {
+    mayWrite(fromUid, toUid) {
+      const cardOn = (ctx.world.pageData.other ?? []).some((e) => e.functionName === 'chat_card' && e.status === true)
+      if (!cardOn) return true
+      const service = (uid: string) => (ctx.findMember(uid)?.serviceType ?? 0) > 0
+      if (service(fromUid) || service(toUid)) return true
+      return socialState(ctx.world).chatRelations.has(chatKey(Number(fromUid), Number(toUid)))
+    },
+  }
+  const hub = new ImHub(ctx, groups, ctx.demo ? seedConversations(groups) : undefined, personChats)
   registerHub(ctx, hub)
   // a reset ends every session, so the connections of the old world end too
   ctx.onReset(() => hub.closeAll(5))
