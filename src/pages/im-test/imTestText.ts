@@ -107,9 +107,3 @@ export function conversationRow(c: ConversationRecord): ConversationRow {
     preview: last ? getMessagePreview(last) : undefined,
   }
 }
-
-/** Pictures from messages are drawn only from the app's own paths, http(s) or a local pick. */
-export function safePictureUrl(url: unknown): string {
-  if (typeof url !== 'string') return ''
-  return /^(https?:\/\/|blob:|\/(?!\/))/i.test(url) ? url : ''
-}
