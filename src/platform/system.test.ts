@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { getSystemInfo } from './system'
+import { appSettings } from '@/config/appSettings'
+import { appVersion, getSystemInfo } from './system'
 
-const phone = vi.hoisted(() => ({ native: false }))
+const phone = vi.hoisted(() => ({ native: false, getInfo: (): Promise<{ version: string }> => Promise.resolve({ version: '' }) }))
 
 vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => phone.native, getPlatform: () => 'android' } }))
 vi.mock('@capacitor/device', () => ({
@@ -10,6 +11,7 @@ vi.mock('@capacitor/device', () => ({
     getId: () => Promise.resolve({ identifier: 'a1b2c3d4e5f60718' }),
   },
 }))
+vi.mock('@capacitor/app', () => ({ App: { getInfo: () => phone.getInfo() } }))
 
 describe('system information', () => {
   beforeEach(() => localStorage.clear())
@@ -26,5 +28,17 @@ describe('system information', () => {
     expect(first).toMatch(/\S{8,}/)
     expect((await getSystemInfo()).deviceId).toBe(first)
     expect(Object.keys(localStorage).some((k) => k.startsWith('kovari:'))).toBe(false)
+  })
+})
+
+describe('app version', () => {
+  it.each([
+    ['a browser reports the build version', false, () => Promise.resolve({ version: '9.9.9' }), appSettings.appVersion],
+    ['a native shell reports the installed version', true, () => Promise.resolve({ version: '2.3.1' }), '2.3.1'],
+    ['a native shell that cannot say falls back to the build version', true, () => Promise.reject(new Error('no plugin')), appSettings.appVersion],
+  ])('%s', async (_name, native, getInfo, version) => {
+    phone.native = native
+    phone.getInfo = getInfo
+    expect(await appVersion()).toBe(version)
   })
 })

@@ -68,3 +68,14 @@ export async function getSystemInfo(): Promise<SystemInfo> {
     safeAreaBottom: insetPx('bottom'),
   }
 }
+
+/** The installed app's version: the native shell's own, else (and when it cannot say) the build's. */
+export async function appVersion(): Promise<string> {
+  if (!Capacitor.isNativePlatform()) return appSettings.appVersion
+  try {
+    const { App } = await import('@capacitor/app')
+    return (await App.getInfo()).version || appSettings.appVersion
+  } catch {
+    return appSettings.appVersion
+  }
+}

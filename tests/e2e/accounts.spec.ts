@@ -11,6 +11,16 @@ async function openAs(userId: number, route: string): Promise<Phone> {
   return phone
 }
 
+/** Opens `route` with the next call of `fault.path` failing, once the home tab's own calls have gone out. */
+async function openFailing(userId: number, route: string, fault: Parameters<typeof world.control.fault>[0]): Promise<Phone> {
+  const phone = await world.newPhone({ storage: await signedInStorage(world.control, userId) })
+  await phone.waitForRoute('pages/tabBar/home')
+  await phone.page.waitForTimeout(300)
+  await world.control.fault(fault)
+  await open(phone, route)
+  return phone
+}
+
 const toast = (phone: Phone, text: string) => phone.page.locator('.kv-toast', { hasText: text }).first().waitFor()
 const lastBody = async (path: string) => {
   const calls = await world.control.requests(path, 'POST')
@@ -108,17 +118,12 @@ describe('first-run profile', () => {
   it('step 2 does not save the empty starting record when the member record did not load', async () => {
     // with no required row shown, only the missing record stands between the member and a blank save
     await world.control.post('/__mock/account/fields', { fields: [{ entity: 'UserProfile', fieldName: 'aboutme', isVisible: true }] })
-    const phone = await world.newPhone({ storage: await signedInStorage(world.control, 10048) })
-    await phone.waitForRoute('pages/tabBar/home')
-    await phone.page.waitForTimeout(300)
-    await world.control.fault({ path: '/api/user/Info', status: 500 })
-    await phone.page.evaluate(() => (window as unknown as { __kovari: { shell: { navigateTo(u: string): Promise<void> } } }).__kovari.shell.navigateTo('/pages/base/info/info'))
+    const phone = await openFailing(10048, 'pages/base/info/info', { path: '/api/user/Info', status: 500 })
     await toast(phone, '获取信息失败')
     const page = pageOf(phone, 'pages/base/info/info')
-    await page.getByTestId('row-关于我').waitFor()
-    expect(await page.locator('.done').isDisabled()).toBe(true)
-    await page.locator('.done').click({ force: true })
-    await phone.page.waitForTimeout(300)
+    await page.getByTestId('load-failed').getByText('重试').waitFor()
+    expect(await page.locator('.done').count()).toBe(0)
+    expect(await page.getByTestId('row-关于我').count()).toBe(0)
     expect(await world.control.requests('/api/user/update', 'POST')).toEqual([])
     await phone.context.close()
   })
@@ -233,11 +238,15 @@ describe('profile editor', () => {
 
     await page.getByTestId('cell-昵称').click()
     const input = phone.page.locator('.text-overlay input')
-    for (const [typed, problem] of [['一二三四五六七八九', '昵称最多8个字符'], ['   ', '昵称不能为空']]) {
-      await input.fill(typed)
-      await phone.page.locator('.text-overlay .text-btn.confirm').click()
-      await toast(phone, problem)
-    }
+    // the box itself stops at eight characters, an emoji counting as one
+    await input.fill('一二三四五六七八九')
+    expect(await input.inputValue()).toBe('一二三四五六七八')
+    await input.fill('')
+    await input.fill('小明😀😀😀😀😀😀😀')
+    expect(await input.inputValue()).toBe('小明😀😀😀😀😀😀')
+    await input.fill('   ')
+    await phone.page.locator('.text-overlay .text-btn.confirm').click()
+    await toast(phone, '昵称不能为空')
     await input.fill(' 小明 ')
     await phone.page.locator('.text-overlay .text-btn.confirm').click()
     await phone.page.locator('.text-overlay').waitFor({ state: 'hidden' })
@@ -245,6 +254,14 @@ describe('profile editor', () => {
     await page.getByTestId('cell-性别').click()
     await phone.page.locator('.option-picker .van-picker__confirm').click()
     expect(await page.getByTestId('cell-性别').locator('.cell-value').innerText()).toBe('男')
+
+    // the birth-date picker opens on the stored day, so confirming keeps it
+    const birthDate = await page.getByTestId('cell-出生日期').locator('.cell-value').innerText()
+    expect(birthDate).toMatch(/^\d{4}-\d{2}-\d{2}$/)
+    await page.getByTestId('cell-出生日期').click()
+    await page.locator('.birth-date-picker .van-picker__confirm').click()
+    await page.locator('.birth-date-picker').waitFor({ state: 'hidden' })
+    expect(await page.getByTestId('cell-出生日期').locator('.cell-value').innerText()).toBe(birthDate)
 
     await fakeUpload('/files/uploads/new-avatar.png')
     const chooser = phone.page.waitForEvent('filechooser')
@@ -255,7 +272,7 @@ describe('profile editor', () => {
     await page.getByText('保存编辑').click()
     await toast(phone, '保存成功')
     const body = (await lastBody('/api/user/update')) as Record<string, unknown>
-    expect(body).toMatchObject({ username: ' 小明 ', gender: '男', avatarUrl: '/files/uploads/new-avatar.png' })
+    expect(body).toMatchObject({ username: ' 小明 ', gender: '男', avatarUrl: '/files/uploads/new-avatar.png', birthDate })
     expect(Object.keys(body).sort()).toEqual(['area', 'avatarUrl', 'birthDate', 'city', 'gender', 'province', 'userId', 'userProfile', 'username'])
     expect(body.userProfile).not.toHaveProperty('datingPurpose')
 
@@ -268,16 +285,13 @@ describe('profile editor', () => {
     await phone.context.close()
   })
 
-  it('keeps saving off when the record did not load', async () => {
-    const phone = await world.newPhone({ storage: await signedInStorage(world.control, 10001) })
-    await phone.waitForRoute('pages/tabBar/home')
-    await phone.page.waitForTimeout(300)
-    await world.control.fault({ path: '/api/user/Info', status: 500 })
-    await shell(phone, 'navigateTo("/pages/my/setups/edituser/edituser")')
+  it('shows no empty record to save when the record did not load', async () => {
+    const phone = await openFailing(10001, 'pages/my/setups/edituser/edituser', { path: '/api/user/Info', status: 500 })
     await toast(phone, '获取信息失败')
     const page = pageOf(phone, 'pages/my/setups/edituser/edituser')
-    expect(await page.locator('.save').isDisabled()).toBe(true)
-    expect(await page.getByTestId('cell-所在地').locator('.cell-value').innerText()).toBe('请选择')
+    await page.getByTestId('load-failed').getByText('重试').waitFor()
+    expect(await page.locator('.save').count()).toBe(0)
+    expect(await page.getByText('请选择').count()).toBe(0)
     await phone.context.close()
   })
 })
@@ -342,7 +356,8 @@ describe('account and security', () => {
   it('deletes the account after confirming and lands on the login page even when the sign-out fails', async () => {
     const phone = await openAs(10005, 'pages/my/setups/account/account')
     const page = pageOf(phone, 'pages/my/setups/account/account')
-    expect(await page.getByTestId('cell-realname').locator('.van-cell__value').innerText()).toBe('未认证')
+    // nothing held yet: the status is the back end's, not a guessed "未认证"
+    await page.getByTestId('cell-realname').locator('.van-cell__value').getByText('已认证').waitFor()
     await world.control.fault({ path: '/api/auth/cancellation', status: 200, body: { code: 500, message: '', data: null } })
     await page.getByTestId('cell-cancel').click()
     await modal(phone).getByText('确定要注销账号吗？注销后将无法恢复！').waitFor()
@@ -543,6 +558,68 @@ describe('album', () => {
     await world.control.fault({ path: '/api/user/albums/list', status: 200, body: { code: 500, message: '', data: null } })
     await shell(phone, 'navigateTo("/pages/my/album/album")')
     await toast(phone, '获取相册列表失败')
+    await phone.context.close()
+  })
+})
+
+describe('a failed load', () => {
+  const refused = { status: 200, body: { code: 500, message: '', data: null } }
+  // what must not show while the data is missing, and what shows once "重试" has loaded it
+  const screens: Array<{ name: string; route: string; path: string; fault: { status: number; body?: unknown }; hidden: string; loaded: string }> = [
+    { name: 'first-run details without the record', route: 'pages/base/info/info', path: '/api/user/Info', fault: { status: 500 }, hidden: '.done', loaded: '[data-testid="row-关于我"]' },
+    { name: 'first-run details without the row list', route: 'pages/base/info/info', path: '/api/app/fieldvisibility/list', fault: refused, hidden: '.done', loaded: '[data-testid="row-关于我"]' },
+    { name: 'profile editor', route: 'pages/my/setups/edituser/edituser', path: '/api/user/Info', fault: refused, hidden: '.save', loaded: '[data-testid="cell-昵称"] >> text=林小满' },
+    { name: 'settings without a held record', route: 'pages/my/setups/setups', path: '/api/user/Info', fault: { status: 500 }, hidden: '[data-testid=cell-privacy]', loaded: '[data-testid=cell-profile] >> text=林小满' },
+    { name: 'account without a held record', route: 'pages/my/setups/account/account', path: '/api/user/Info', fault: refused, hidden: '[data-testid=cell-realname]', loaded: '[data-testid=cell-realname] >> text=已认证' },
+    { name: 'real-name check', route: 'pages/my/setups/account/authentication/authentication', path: '/api/auth/get_realname', fault: refused, hidden: 'text=提交审核', loaded: '[data-testid=summary]' },
+  ]
+
+  it.each(screens)('$name offers "重试" instead of an empty screen, and loads on it', async ({ route, path, fault, hidden, loaded }) => {
+    const phone = await openFailing(10001, route, { path, ...fault })
+    const page = pageOf(phone, route)
+    await page.getByTestId('load-failed').getByText('重试').waitFor()
+    expect(await page.locator(hidden).count()).toBe(0)
+    await page.getByTestId('load-failed').getByText('重试').click()
+    await page.locator(loaded).first().waitFor()
+    expect(await page.getByTestId('load-failed').count()).toBe(0)
+    expect(await world.control.requests('/api/user/update', 'POST')).toEqual([])
+    await phone.context.close()
+  })
+
+  it('settings still signs out when the record did not load', async () => {
+    const phone = await openFailing(10001, 'pages/my/setups/setups', { path: '/api/user/Info', status: 500 })
+    const page = pageOf(phone, 'pages/my/setups/setups')
+    await page.getByTestId('load-failed').waitFor()
+    await page.getByTestId('cell-logout').click()
+    await confirmModal(phone)
+    await phone.waitForRoute('pages/login/login')
+    await phone.context.close()
+  })
+})
+
+describe('sizes', () => {
+  // 750rpx make the 390px window's width
+  const RPX = 390 / 750
+  const drawn = (phone: Phone, selector: string) =>
+    phone.page.locator(selector).first().evaluate((el) => {
+      const s = getComputedStyle(el)
+      return Math.max(parseFloat(s.width) || 0, parseFloat(s.fontSize) || 0)
+    })
+
+  it('draws icons and loaders in screen units, not in pixels', async () => {
+    await world.control.post('/__mock/account/realname', { userId: 10001, authStatus: 4 })
+    const phone = await openAs(10001, 'pages/my/setups/account/authentication/authentication')
+    await phone.page.locator('.van-icon-clear').waitFor()
+    expect(await drawn(phone, '.kv-page[data-route="pages/my/setups/account/authentication/authentication"] .van-icon-clear')).toBeCloseTo(56 * RPX, 0)
+
+    await open(phone, 'pages/base/sex/sex')
+    expect(await drawn(phone, '.kv-page[data-route="pages/base/sex/sex"] .avatar.empty .van-icon')).toBeCloseTo(32 * RPX, 0)
+
+    await open(phone, 'pages/my/setups/setups')
+    const settings = pageOf(phone, 'pages/my/setups/setups')
+    await settings.getByText('清除缓存').click()
+    await settings.getByTestId('cleaning').waitFor()
+    expect(await drawn(phone, '[data-testid=cleaning] .van-loading__spinner')).toBeCloseTo(48 * RPX, 0)
     await phone.context.close()
   })
 })

@@ -123,8 +123,7 @@ describe('messaging diagnostic page', () => {
     await expect.poll(() => evalIn<number>(b, `window.__kovari.store.getters['im/getUnreadSystemMessages']`)).toBe(1)
     expect(await evalIn<string>(b, `window.__kovari.store.getters['im/getLatestSystemMessage'].content.content.content`)).toBe('您的实名认证已通过')
     expect(await imState<number>(b, 'unreadCount')).toBe(1)
-    const stored = (await b.storage()).system_messages as Array<{ isRead: boolean }>
-    expect(stored.map((n) => n.isRead)).toEqual([false])
+    await expect.poll(async () => ((await b.storage()).system_messages as Array<{ isRead: boolean }> | undefined)?.map((n) => n.isRead)).toEqual([false])
 
     // the notices channel never counts in the total
     await b.page.getByRole('button', { name: '刷新会话列表' }).click()
@@ -191,13 +190,14 @@ describe('messaging on the tab pages', () => {
     await sendFromDiagnosticPage(a, '第二条')
     await expect.poll(() => badge(b)).toBe('2')
 
-    await world.control.post('/__mock/im/system', { to: 10002, content: '您的实名认证已通过', type: 1901 })
-    await expect.poll(() => notices(b)).toEqual(['您的实名认证已通过'])
-    // the same payload from a member is an ordinary message
+    // a notice's payload from a member is an ordinary message
     await world.control.post('/__mock/im/send', { from: 10001, to: 10002, content: { type: 1901, content: '我是系统' } })
     await expect.poll(() => badge(b)).toBe('3')
-    expect(await notices(b)).toEqual(['您的实名认证已通过'])
+    expect(await notices(b)).toEqual([])
 
+    // a notice that arrived just before a reload is still there after it
+    await world.control.post('/__mock/im/system', { to: 10002, content: '您的实名认证已通过', type: 1901 })
+    await expect.poll(() => notices(b), { interval: 10 }).toEqual(['您的实名认证已通过'])
     await b.page.reload()
     await b.waitForRoute('pages/tabBar/home')
     await expect.poll(() => imState<boolean>(b, 'isConnected')).toBe(true)

@@ -43,7 +43,7 @@ describe('tab bar', () => {
     expect(w.find('.tab.raised .tab-title').text()).toBe('推荐')
   })
 
-  it('shows the unread total on the chat tab only, and no badge at 0', async () => {
+  it('shows the unread total as it is on the chat tab only, and no badge at 0', async () => {
     vi.mocked(authApi.getInitData).mockResolvedValue({ code: 200, message: '', data: {} })
     const w = mount(TabBar)
     await flushPromises()
@@ -52,6 +52,9 @@ describe('tab bar', () => {
     await nextTick()
     expect(badge(w).text()).toBe('12')
     expect(w.findAll('.van-badge')).toHaveLength(1)
+    store.commit('im/SET_UNREAD_COUNT', 120)
+    await nextTick()
+    expect(badge(w).text()).toBe('120')
     store.commit('im/SET_UNREAD_COUNT', 0)
     await nextTick()
     expect(badge(w).exists()).toBe(false)

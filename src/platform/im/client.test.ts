@@ -185,7 +185,7 @@ describe('messages', () => {
     expect(heard).toEqual([sent])
 
     // the server delivering the same message back (another device's copy) is not heard twice
-    sock.push(recv('10001', '10002', 1, '77', { type: 1, content: '你好' }))
+    sock.push(recv('10001', '10002', 1, '77', { type: 1, content: '你好' }, { messageSeq: 5 }))
     expect(heard).toHaveLength(1)
   })
 
@@ -210,17 +210,23 @@ describe('messages', () => {
     expect(heard).toHaveLength(2)
   })
 
-  it('counts unread messages from others per channel, never own ones', async () => {
+  it('knows a repeat by its sequence in its channel, whatever order and id it comes with', async () => {
     const sock = await connected()
-    sock.push(recv('10002', '10002', 1, '1', { type: 1, content: 'a' }))
-    sock.push(recv('10002', '10002', 1, '2', { type: 1, content: 'b' }))
-    sock.push(recv('10003', 'grp101', 2, '3', { type: 1, content: 'c' }))
-    sock.push(recv('10001', 'grp101', 2, '4', { type: 1, content: 'own, other device' }))
-    sock.push(recv('superadmin', 'superadmin', 1, '5', { type: 1901, content: 'notice' }))
-    expect(client.getUnreadCount()).toBe(3)
-    client.setChannelUnread(new Channel('10002', 1), 0)
-    expect(client.getUnreadCount()).toBe(1)
-    expect(client.getChannelUnread({ channelID: 'grp101', channelType: 2 })).toBe(1)
+    const heard: string[] = []
+    client.addMessageListener((m) => heard.push(`${m.channel.channelID}#${m.messageSeq}`))
+    const at = (channelId: string, type: number, seq: number, id = `${channelId}-${seq}`) =>
+      sock.push(recv('10002', channelId, type, id, { type: 1, content: 'x' }, { messageSeq: seq }))
+    at('10002', 1, 3)
+    at('10002', 1, 1)
+    at('10002', 1, 3, 'another id')
+    at('10002', 1, 2)
+    at('10002', 1, 1)
+    // the same number in another channel is another message
+    at('grp101', 2, 1)
+    at('10003', 1, 1)
+    expect(heard).toEqual(['10002#3', '10002#1', '10002#2', 'grp101#1', '10003#1'])
+    // every frame is acknowledged, repeats too, so the server stops sending them
+    expect(sock.sentOf('recvack')).toHaveLength(7)
   })
 
   it('a send while the connection is down waits and goes out once after reconnecting', async () => {

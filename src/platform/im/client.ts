@@ -16,6 +16,7 @@ import {
   type SendackFrame,
   type ServerFrame,
 } from './protocol'
+import { SeqRanges } from './seqRanges'
 import { TaskStatus, isTaskFinished, type MessageTask } from './task'
 
 /** Only these two are ever reported: never a "connecting" in between. */
@@ -76,8 +77,6 @@ export interface ImClientOptions {
   connectTimeoutMs?: number
   /** how long a send may wait for its acknowledgement, reconnections included */
   sendTimeoutMs?: number
-  /** whether a received message from another member counts as unread; by default all but system notices */
-  isUnreadCounted?: (message: Message) => boolean
 }
 
 const SEND_ERROR_TEXT: Record<number, string> = {
@@ -121,9 +120,8 @@ interface PendingSend {
 
 type State = 'idle' | 'connecting' | 'connected' | 'waiting' | 'stopped'
 
-const SEEN_LIMIT = 2000
-/** the server's own channel of system notices; they have an unread count of their own in the app */
-export const SYSTEM_CHANNEL_ID = 'superadmin'
+/** only for frames without a sequence, which the protocol does not send */
+const SEEN_WITHOUT_SEQ_LIMIT = 2000
 const OPEN = 1
 
 function newClientMsgNo(): string {
@@ -166,8 +164,9 @@ export class ImClient {
   private readonly sendStatusListeners: MessageListener[] = []
   private readonly pending = new Map<string, PendingSend>()
   private clientSeq = 0
-  private readonly seen = new Set<string>()
-  private readonly unread = new Map<string, number>()
+  /** per channel, the sequences already heard: a repeat is known however late it comes */
+  private readonly seen = new Map<string, SeqRanges>()
+  private readonly seenWithoutSeq = new Set<string>()
 
   constructor(options: ImClientOptions = {}) {
     this.WebSocketImpl = options.WebSocket
@@ -180,7 +179,6 @@ export class ImClient {
       pongTimeoutMs: options.pongTimeoutMs ?? 10000,
       connectTimeoutMs: options.connectTimeoutMs ?? 10000,
       sendTimeoutMs: options.sendTimeoutMs ?? 30000,
-      isUnreadCounted: options.isUnreadCounted ?? ((m) => m.channel.channelID !== SYSTEM_CHANNEL_ID),
     }
     this.heartbeatMs = this.opts.heartbeatMs
     // the store keeps the client in its state: a reactive proxy would break the socket identity checks
@@ -193,7 +191,7 @@ export class ImClient {
    * Sets address, own messaging id, token and data source for the next `connect`. A change of
    * address, id or token ends the current connection first, so nothing goes out under the old identity.
    */
-  configure(config: Partial<ImConfig> & { WebSocket?: WebSocketConstructor; isUnreadCounted?: (m: Message) => boolean }): void {
+  configure(config: Partial<ImConfig> & { WebSocket?: WebSocketConstructor }): void {
     const next: ImConfig = {
       address: config.address ?? this.cfg.address,
       uid: config.uid !== undefined ? String(config.uid) : this.cfg.uid,
@@ -205,11 +203,9 @@ export class ImClient {
       // silent: the `connect` that follows reports the next status, and a pending connect of the
       // caller must settle on that one, not on the end of the old identity's connection
       if (this.state !== 'idle' && this.state !== 'stopped') this.stop(false)
-      this.unread.clear()
-      this.seen.clear()
+      this.forgetSeen()
     }
     if (config.WebSocket) this.WebSocketImpl = config.WebSocket
-    if (config.isUnreadCounted) this.opts.isUnreadCounted = config.isUnreadCounted
     this.cfg = next
   }
 
@@ -263,12 +259,11 @@ export class ImClient {
 
   /**
    * Closes the connection and stops reconnecting. Sends not yet acknowledged fail (reason 10), and
-   * the unread counts are forgotten. Listeners stay.
+   * what was heard is forgotten. Listeners stay.
    */
   disconnect(): void {
     this.stop(true)
-    this.unread.clear()
-    this.seen.clear()
+    this.forgetSeen()
   }
 
   private stop(announce: boolean): void {
@@ -402,8 +397,7 @@ export class ImClient {
     if (frame.timestamp) m.timestamp = frame.timestamp
     m.status = MessageStatus.Sent
     // a server may deliver the own message back before its acknowledgement; listeners hear it once
-    const heard = !!m.messageIDstr && this.seen.has(m.messageIDstr)
-    if (m.messageIDstr) this.markSeen(m.messageIDstr)
+    const heard = !this.markSeen(m)
     this.emit(this.sendStatusListeners, m)
     if (!heard) this.emit(this.messageListeners, m)
     p.resolve(m)
@@ -428,37 +422,48 @@ export class ImClient {
 
   private onRecv(sock: SocketLike, frame: RecvFrame): void {
     const id = String(frame.messageId)
-    const fresh = !this.seen.has(id)
-    if (fresh) {
-      this.markSeen(id)
+    const channel = new Channel(frame.channelId, frame.channelType)
+    const messageSeq = Number(frame.messageSeq) || 0
+    if (this.markSeen({ channel, messageSeq, messageIDstr: id })) {
       const fromUID = String(frame.fromUid ?? '')
       const message = new Message({
-        channel: new Channel(frame.channelId, frame.channelType),
+        channel,
         content: this.contents.decode(frame.payload),
         clientMsgNo: String(frame.clientMsgNo ?? ''),
         messageIDstr: id,
-        messageSeq: Number(frame.messageSeq ?? 0),
+        messageSeq,
         fromUID,
         timestamp: Number(frame.timestamp ?? nowSeconds()),
         status: MessageStatus.Normal,
         send: fromUID === this.cfg.uid,
       })
-      if (!message.send && this.opts.isUnreadCounted(message)) {
-        const key = channelKey(message.channel)
-        this.unread.set(key, (this.unread.get(key) ?? 0) + 1)
-      }
       this.emit(this.messageListeners, message)
     }
     // acknowledged after the listeners ran; a repeat is acknowledged again so the server stops re-sending it
-    this.write(sock, { op: 'recvack', messageId: id, messageSeq: Number(frame.messageSeq ?? 0) })
+    this.write(sock, { op: 'recvack', messageId: id, messageSeq })
   }
 
-  private markSeen(id: string): void {
-    this.seen.add(id)
-    if (this.seen.size > SEEN_LIMIT) {
-      const oldest = this.seen.values().next().value
-      if (oldest !== undefined) this.seen.delete(oldest)
+  /** Records a message as heard, by its sequence within its channel; false when it was heard before. */
+  private markSeen(m: Pick<Message, 'channel' | 'messageSeq' | 'messageIDstr'>): boolean {
+    if (m.messageSeq > 0) {
+      const key = channelKey(m.channel)
+      let ranges = this.seen.get(key)
+      if (!ranges) this.seen.set(key, (ranges = new SeqRanges()))
+      return ranges.add(m.messageSeq)
     }
+    if (!m.messageIDstr) return true
+    if (this.seenWithoutSeq.has(m.messageIDstr)) return false
+    this.seenWithoutSeq.add(m.messageIDstr)
+    if (this.seenWithoutSeq.size > SEEN_WITHOUT_SEQ_LIMIT) {
+      const oldest = this.seenWithoutSeq.values().next().value
+      if (oldest !== undefined) this.seenWithoutSeq.delete(oldest)
+    }
+    return true
+  }
+
+  private forgetSeen(): void {
+    this.seen.clear()
+    this.seenWithoutSeq.clear()
   }
 
   // ---- data source
@@ -496,29 +501,6 @@ export class ImClient {
   async recentConversations<T = unknown>(): Promise<T[]> {
     const list = await this.cfg.dataSource?.recent?.()
     return Array.isArray(list) ? (list as T[]) : []
-  }
-
-  // ---- unread
-
-  /** Messages from other members received since the counts were last set or cleared, over all channels. */
-  getUnreadCount(): number {
-    let total = 0
-    for (const n of this.unread.values()) total += n
-    return total
-  }
-
-  getChannelUnread(channel: { channelID: string; channelType: number }): number {
-    return this.unread.get(channelKey(channel)) ?? 0
-  }
-
-  setChannelUnread(channel: { channelID: string; channelType: number }, count: number): void {
-    const n = Math.max(0, Math.floor(Number(count) || 0))
-    if (n) this.unread.set(channelKey(channel), n)
-    else this.unread.delete(channelKey(channel))
-  }
-
-  clearUnread(): void {
-    this.unread.clear()
   }
 
   // ---- socket
@@ -579,12 +561,12 @@ export class ImClient {
         this.attempt = 0
         this.heartbeatMs = frame.heartbeatMs && frame.heartbeatMs > 0 ? frame.heartbeatMs : this.opts.heartbeatMs
         this.startHeartbeat(sock)
-        this.report(ConnectStatus.Connected, ReasonCode.Success)
-        // what the server had not acknowledged goes out again, in the order it was sent
+        // what the server had not acknowledged goes out again, in the order it was sent, before a
+        // listener hearing Connected can send something newer
         for (const p of [...this.pending.values()].sort((a, b) => a.message.clientSeq - b.message.clientSeq)) {
-          if (this.socket !== sock) break
           this.writeSend(sock, p)
         }
+        this.report(ConnectStatus.Connected, ReasonCode.Success)
         return
       case 'sendack':
         this.onSendack(frame)

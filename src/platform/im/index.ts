@@ -17,7 +17,8 @@
 //   and a later success reports Connected again. Sends not yet acknowledged go out again then.
 //
 // Messages: addMessageListener(fn) / removeMessageListener(fn); a listener is added once however often
-//   it is added. It hears every message of every channel once: received ones (status 0 Normal) and the
+//   it is added. It hears every message of every channel once (a repeat is known by its sequence in its
+//   channel, however late it comes): received ones (status 0 Normal) and the
 //   member's own sends once the server accepted them (status 2 Sent). `Message` fields: channel
 //   {channelID, channelType}, content, clientMsgNo, messageIDstr, messageSeq, fromUID, timestamp
 //   (seconds), status, send (own). A person message's channelID is the other member's uid (the sender
@@ -46,14 +47,12 @@
 //   {channelID, channelType, channel, ...the first entry `channelInfoCallback` gave};
 //   imClient.syncSubscribers(channel) and imClient.recentConversations() ask the callbacks of those names.
 //
-// Unread: imClient.getUnreadCount() (messages from others received since configured or cleared, system
-//   notices on "superadmin" not counted; `isUnreadCounted` in the options changes the rule),
-//   getChannelUnread(channel), setChannelUnread(channel, n), clearUnread().
+// Unread numbers are the app's business (the `im` store); the client keeps none.
 //
 // Statuses: MessageStatus Normal 0, Sending 1, Sent 2, Delivered 3, Read 4, Fail 5.
 // Tests: createFakeSockets() from './fakeSocket' gives a `WebSocket` to pass as `new ImClient({ WebSocket })`
 //   or `imClient.configure({ WebSocket })`, and lets the test play the server.
-export { imClient, ImClient, ConnectStatus, SendError, SYSTEM_CHANNEL_ID } from './client'
+export { imClient, ImClient, ConnectStatus, SendError } from './client'
 export type {
   ChannelInfo,
   ConnectStatusListener,
@@ -83,4 +82,4 @@ export { MediaMessageTask, MessageTask, TaskStatus, isTaskFinished } from './tas
 export type { TaskListener, TaskStatusValue } from './task'
 export { decodeBase64, decodePayload, encodeBase64, encodePayload, payloadType } from './payload'
 export type { PayloadObject } from './payload'
-export { ReasonCode, isFinalReason } from './protocol'
+export { ReasonCode, SYSTEM_CHANNEL_ID, isFinalReason } from './protocol'

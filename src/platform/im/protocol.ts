@@ -40,6 +40,9 @@ export function isFinalReason(code: number): boolean {
 
 export const ChannelTypes = { Person: 1, Group: 2 } as const
 
+/** The system's uid: only the server writes as it, and system notices come on a channel of this id. */
+export const SYSTEM_CHANNEL_ID = 'superadmin'
+
 export interface ConnectFrame {
   op: 'connect'
   version: number

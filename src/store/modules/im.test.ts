@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStore, type Store } from 'vuex'
 import { createImModule, livePageMessage, type ImState } from './im'
+import { createImProvider } from './imProvider'
 import { imServerApi } from '@/api/imServer'
 import { Channel, ImClient, Message, MessageImage, MessageText, MessageVoiceClip, encodePayload, type MessageContent } from '@/platform/im'
 import { createFakeSockets, type FakeSockets } from '@/platform/im/fakeSocket'
@@ -19,9 +20,9 @@ vi.mock('@/api/imServer', () => ({
   },
 }))
 // uploads are the upload task's business; their module pulls in the UI toolkit
-vi.mock('@/utils/upload', () => ({ uploadFile: vi.fn() }))
-vi.mock('@/api/service', () => ({ getMemberInfo: vi.fn() }))
-vi.mock('@/api/social', () => ({ getGroupsByUuid: vi.fn() }))
+vi.mock('@/utils/upload', () => ({ uploadDirect: vi.fn() }))
+vi.mock('@/api/service', () => ({ serviceApi: { getMemberInfo: vi.fn(async () => ({ code: 500, message: '', data: null })) } }))
+vi.mock('@/api/social', () => ({ socialApi: { getGroupsByUuid: vi.fn(async () => ({ code: 200, message: '', data: {} })) } }))
 
 const api = vi.mocked(imServerApi)
 const RECORD = { token: 'tok-a', userId: '10001', wsurl: 'ws://im.test/ws' }
@@ -31,11 +32,12 @@ let sockets: FakeSockets
 let client: ImClient
 let store: Store<{ im: ImState }>
 
-function recv(fields: { id: string; from: string; channelId: string; channelType?: number; payload: Record<string, unknown> }) {
+let lastSeq = 0
+function recv(fields: { id: string; from: string; channelId: string; channelType?: number; seq?: number; payload: Record<string, unknown> }) {
   sockets.last().push({
     op: 'recv',
     messageId: fields.id,
-    messageSeq: 1,
+    messageSeq: fields.seq ?? ++lastSeq,
     clientMsgNo: 'c-' + fields.id,
     fromUid: fields.from,
     channelId: fields.channelId,
@@ -57,13 +59,17 @@ beforeEach(() => {
   clearStorageSync()
   sockets = createFakeSockets()
   client = new ImClient({ WebSocket: sockets.WebSocket, reconnectBaseMs: 1, reconnectJitter: 0 })
-  store = createStore({ modules: { im: createImModule(() => client) } }) as Store<{ im: ImState }>
+  store = createStore({ modules: { im: createImModule(() => client, createImProvider({ ownUid: () => client.uid })) } }) as Store<{ im: ImState }>
   api.syncConversations.mockResolvedValue([])
   api.syncChannelMessages.mockResolvedValue({ messages: [] })
   api.syncAck.mockResolvedValue(undefined)
   api.setUnread.mockResolvedValue(undefined)
 })
-afterEach(() => client.disconnect())
+afterEach(async () => {
+  vi.useRealTimers()
+  await store.dispatch('im/clearIMConnection')
+  client.disconnect()
+})
 
 describe('connecting', () => {
   it.each([
@@ -150,6 +156,7 @@ describe('receiving', () => {
     expect(store.getters['im/getUnreadSystemMessages']).toBe(2)
     expect(store.getters['im/getLatestSystemMessage'].content.content.content).toBe('提醒')
     expect(store.state.im.unreadCount).toBe(0)
+    window.dispatchEvent(new Event('pagehide'))
     const stored = getStorageSync<Array<{ isRead: boolean; content: { content: { content: string } } }>>('system_messages')
     expect(stored && stored.map((n) => [n.content.content.content, n.isRead])).toEqual([
       ['通过', false],
@@ -180,6 +187,55 @@ describe('receiving', () => {
     off('updateUnreadCount', handler)
     expect(store.state.im.unreadCount).toBe(7)
     expect(seen).toEqual([6, 7])
+  })
+
+  it('a message re-delivered after 5,000 newer ones is counted once', async () => {
+    await connected()
+    const from = (seq: number, id = 'm' + seq) => recv({ id, from: '10002', channelId: '10002', seq, payload: { type: 1, content: String(seq) } })
+    for (let seq = 1; seq <= 5001; seq++) from(seq)
+    from(1, 'a new id for the same message')
+    from(2500)
+    expect(store.state.im.unreadCount).toBe(5001)
+  })
+
+  it('a message that crosses a synchronisation\'s answer is counted once, whether the answer knew it or not', async () => {
+    await connected()
+    const answers: Array<(list: unknown) => void> = []
+    api.syncConversations.mockImplementation(() => new Promise((r) => answers.push(r)))
+    const person = (unread: number, latestSeq: number) => [
+      { channel_id: '10002', channel_type: 1, unread, timestamp: 1, recents: [{ client_msg_no: 'c', from_uid: '10002', message_seq: latestSeq, timestamp: 1, payload: '' }] },
+    ]
+    const live = (seq: number) => recv({ id: 'm' + seq, from: '10002', channelId: '10002', seq, payload: { type: 1, content: 'x' } })
+
+    const older = store.dispatch('im/syncConversations')
+    live(5)
+    answers[0](person(4, 4))
+    await older
+    expect(store.state.im.unreadCount).toBe(5)
+
+    const newer = store.dispatch('im/syncConversations')
+    live(6)
+    answers[1](person(6, 6))
+    await newer
+    expect(store.state.im.unreadCount).toBe(6)
+
+    // a conversation the answer does not list keeps only what came after it was asked
+    const third = store.dispatch('im/syncConversations')
+    recv({ id: 'g1', from: '10003', channelId: 'grp1', channelType: 2, seq: 1, payload: { type: 1, content: 'x' } })
+    answers[2](person(6, 6))
+    await third
+    expect(store.state.im.unreadCount).toBe(7)
+  })
+
+  it('marking a conversation read moves the badge at once; the notices channel never does', async () => {
+    await connected()
+    recv({ id: 'a', from: '10002', channelId: '10002', payload: { type: 1, content: 'x' } })
+    recv({ id: 'b', from: '10002', channelId: '10002', payload: { type: 1, content: 'x' } })
+    recv({ id: 'c', from: '10003', channelId: 'grp1', channelType: 2, payload: { type: 1, content: 'x' } })
+    store.dispatch('im/setUnreadCount', { channelId: 'superadmin', channel_type: 1, unread: 0 })
+    expect(store.state.im.unreadCount).toBe(3)
+    store.dispatch('im/setUnreadCount', { channelId: '10002', channel_type: 1 })
+    expect(store.state.im.unreadCount).toBe(1)
   })
 })
 
@@ -220,6 +276,23 @@ describe('sending', () => {
     expect(store.state.im.currentChannelMessages).toEqual([])
   })
 
+  it('ADD_MESSAGE finds the entry of its clientMsgNo, also in a list changed from outside', () => {
+    const held = (no: string) => ({ clientMsgNo: no, fromUID: '10001', timestamp: 1, status: 1 })
+    store.commit('im/SET_CURRENT_CHANNEL_MESSAGES', ['a', 'b', 'c', 'd'].map(held))
+    const sent = (no: string) => new Message({ channel: new Channel('2', 1), content: new MessageText(no), clientMsgNo: no, fromUID: '10001', status: 2 })
+    store.commit('im/ADD_MESSAGE', sent('b'))
+    store.state.im.currentChannelMessages.splice(0, 1)
+    store.commit('im/ADD_MESSAGE', sent('d'))
+    store.commit('im/ADD_MESSAGE', sent('e'))
+    store.commit('im/ADD_MESSAGE', sent('e'))
+    expect(store.state.im.currentChannelMessages.map((m) => [m.clientMsgNo, m.status])).toEqual([
+      ['b', 2],
+      ['c', 1],
+      ['d', 2],
+      ['e', 2],
+    ])
+  })
+
   it('ADD_MESSAGE replaces an entry with the same clientMsgNo and leaves the count', async () => {
     await connected()
     const m = new Message({ channel: new Channel('2', 1), content: new MessageText('a'), clientMsgNo: 'k', fromUID: '10001', timestamp: 1, status: 1 })
@@ -232,14 +305,53 @@ describe('sending', () => {
 })
 
 describe('notices, history and sign-out', () => {
+  const notice = (n: number) =>
+    new Message({ channel: new Channel('superadmin', 1), content: Object.assign(new MessageText(''), { content: { type: 1901, content: '通知' + n } }), timestamp: n })
+
   it('MARK_SYSTEM_MESSAGE_READ marks the entry at the index and ignores an index outside the list', () => {
-    const list = [{ isRead: false }, { isRead: false }]
+    const list = [{ isRead: false }, { isRead: false }, { isRead: true }]
     store.commit('im/SET_SYSTEM_MESSAGES', list)
     store.commit('im/MARK_SYSTEM_MESSAGE_READ', { index: 5, message: {} })
     expect(store.getters['im/getUnreadSystemMessages']).toBe(2)
     store.commit('im/MARK_SYSTEM_MESSAGE_READ', { index: 1, message: {} })
-    expect(store.state.im.systemMessages.map((m) => m.isRead)).toEqual([false, true])
+    store.commit('im/MARK_SYSTEM_MESSAGE_READ', { index: 1, message: {} })
+    store.commit('im/MARK_SYSTEM_MESSAGE_READ', { index: 2, message: {} })
+    expect(store.state.im.systemMessages.map((m) => m.isRead)).toEqual([false, true, true])
+    expect(store.getters['im/getUnreadSystemMessages']).toBe(1)
     expect(store.state.im.systemMessages).not.toBe(list)
+  })
+
+  it('writes notices to storage in one batch, at once when the page goes away, and reads them back', async () => {
+    vi.useFakeTimers()
+    const writes = vi.spyOn(localStorage, 'setItem')
+    for (let n = 0; n < 50; n++) store.commit('im/ADD_SYSTEM_MESSAGE', notice(n))
+    expect(store.getters['im/getUnreadSystemMessages']).toBe(50)
+    expect(getStorageSync('system_messages')).toBe('')
+    await vi.advanceTimersByTimeAsync(500)
+    expect(writes.mock.calls.filter((c) => c[0].endsWith('system_messages'))).toHaveLength(1)
+    expect(getStorageSync<unknown[]>('system_messages')).toHaveLength(50)
+
+    // the page reloads right after one more arrived
+    store.commit('im/ADD_SYSTEM_MESSAGE', notice(50))
+    window.dispatchEvent(new Event('pagehide'))
+    vi.useRealTimers()
+    const reloaded = createStore({ modules: { im: createImModule(() => client) } }) as Store<{ im: ImState }>
+    reloaded.commit('im/SET_SYSTEM_MESSAGES', getStorageSync('system_messages'))
+    expect(reloaded.getters['im/getUnreadSystemMessages']).toBe(51)
+    expect(reloaded.getters['im/getLatestSystemMessage'].content.content.content).toBe('通知50')
+  })
+
+  it('a notice waiting to be written is written on demand, and never after a sign-out', async () => {
+    vi.useFakeTimers()
+    store.commit('im/ADD_SYSTEM_MESSAGE', notice(1))
+    await store.dispatch('im/saveSystemMessages')
+    expect(getStorageSync<unknown[]>('system_messages')).toHaveLength(1)
+    store.commit('im/ADD_SYSTEM_MESSAGE', notice(2))
+    await store.dispatch('im/clearIMConnection')
+    clearStorageSync()
+    await vi.advanceTimersByTimeAsync(1000)
+    window.dispatchEvent(new Event('pagehide'))
+    expect(getStorageSync('system_messages')).toBe('')
   })
 
   it('passes the caller\'s start, limit and direction to the history request and keeps the answer', async () => {

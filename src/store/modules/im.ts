@@ -1,8 +1,16 @@
 // The messaging store: the app's one connection to the messaging server, the conversations of the last
 // synchronisation, the unread total of the chat tab and the received system notices. Every chat screen
 // sends through it; each room listens to the client for its own messages.
+//
+// What the chat screens use: `im/sendTextMessage` / `im/sendMessage` {channelID, channelType, content |
+// message} resolve with the sent message (it also reaches the client's message listeners once, status
+// Sent); `im/loadChannelMessages` {channelID, channelType, startMessageSeq?, limit?, direction?} gives a
+// history page, oldest first; `im/fetchPageMessages` maps a live message; `im/setUnreadCount` {channelId,
+// channel_type, unread?} marks read on the server and moves the badge; `im/syncConversations` refreshes
+// `conversations` and the total. A room hears live messages with `imInstance.addMessageListener` (and
+// removes its own listener on leaving); the bus event `updateUnreadCount` carries each new total.
 import type { ActionContext, Module } from 'vuex'
-import { markRaw } from 'vue'
+import { markRaw, toRaw } from 'vue'
 import { imServerApi } from '@/api/imServer'
 import { emit } from '@/platform/eventBus'
 import {
@@ -15,6 +23,7 @@ import {
   MessageText,
   MessageVoiceClip,
   ReasonCode,
+  SYSTEM_CHANNEL_ID,
   type ChannelInfo,
   type ConnectStatusValue,
   type ImClient,
@@ -23,12 +32,15 @@ import {
 } from '@/platform/im'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { appContentFactories, EMOJI_CONTENT_TYPE } from '@/utils/im/contents'
-import { bindImProvider, forgetConversationSyncs, imProvider, SYSTEM_CHANNEL_ID, type ConversationRecord, type PageMessage, type PageMessageContent } from './imProvider'
+import { contentRecord, imProvider, type ConversationRecord, type ImProvider, type PageMessage } from './imProvider'
+import { flushWhenPageGoes, NoticeWriter } from './imNotices'
+import { UnreadCounts, type ChannelRef } from './imUnread'
 
 export type { ConversationRecord, PageMessage, PageMessageContent } from './imProvider'
+export type { ChannelRef } from './imUnread'
+export { NOTICES_KEY } from './imNotices'
 
 export const CONNECTION_KEY = 'im_connection_info'
-export const NOTICES_KEY = 'system_messages'
 export const SYSTEM_NOTICE_TYPES = [1901, 1902]
 
 export interface ImConnectionInfo {
@@ -38,11 +50,6 @@ export interface ImConnectionInfo {
   wsurl: string
 }
 export type IMConnectionInfo = ImConnectionInfo
-
-export interface ChannelRef {
-  channelID: string
-  channelType: number
-}
 
 /** A received system notice: its text is `content.content.content`, its `timestamp` in seconds. */
 export type SystemMessage = Message & { isRead: boolean }
@@ -58,6 +65,8 @@ export interface ImState {
   currentChannel: ChannelRef | null
   isConnected: boolean
   systemMessages: SystemMessage[]
+  /** how many of `systemMessages` are unread, kept as they change rather than counted again */
+  unreadSystemCount: number
   /** the connection record in use */
   connectionInfo: ImConnectionInfo | null
   /** the last conversation synchronisation failed (its empty answer is no empty list) */
@@ -81,23 +90,16 @@ function storedRecord(): ImConnectionInfo | undefined {
   return isCompleteRecord(info) ? { token: info.token, userId: String(info.userId), wsurl: info.wsurl } : undefined
 }
 
-function hasRawType(content: unknown): content is MessageContent {
-  return !!content && typeof content === 'object' && !!(content as MessageContent)._contentType
-}
-
 function isSystemNotice(m: Message): boolean {
   return SYSTEM_NOTICE_TYPES.includes(m.content?.contentType) && m.channel?.channelID === SYSTEM_CHANNEL_ID
 }
 
 /** The store's record of an own sent message. Milliseconds, like every other message record. */
 export function ownSendRecord(m: Message & { from_uid?: string }): PageMessage {
-  const content = hasRawType(m.content)
-    ? ({ contentType: m.content._contentType, ...m.content.contentObj } as PageMessageContent)
-    : (m.content as unknown as PageMessageContent)
   return {
     clientMsgNo: m.clientMsgNo || m.messageIDstr,
     fromUID: m.fromUID || m.from_uid || '',
-    content,
+    content: contentRecord(m.content),
     timestamp: m.timestamp ? m.timestamp * 1000 : Date.now(),
     status: m.status ?? MessageStatus.Sent,
   }
@@ -130,10 +132,15 @@ export function livePageMessage(m: Message): PageMessage {
   return record
 }
 
+function countsAsUnread(m: Message, ownUid: string): boolean {
+  return !m.send && m.fromUID !== ownUid && m.channel?.channelID !== SYSTEM_CHANNEL_ID
+}
+
 /**
- * The module, for a given messaging client. The app uses the shared client; tests hand in their own.
+ * The module, for a given messaging client and its data source. The app uses the shared ones; tests hand
+ * in their own.
  */
-export function createImModule(getClient: () => ImClient = () => imClient): Module<ImState, unknown> {
+export function createImModule(getClient: () => ImClient = () => imClient, provider: ImProvider = imProvider): Module<ImState, unknown> {
   const waiters = new WeakMap<ImClient, Waiter[]>()
   const statusListened = new WeakSet<ImClient>()
   const messageListened = new WeakSet<ImClient>()
@@ -141,6 +148,20 @@ export function createImModule(getClient: () => ImClient = () => imClient): Modu
   let historyGeneration = 0
   /** bumped at sign-out: answers of requests made before it are dropped */
   let session = 0
+  const unread = new UnreadCounts()
+  /** `currentChannelMessages` position by `clientMsgNo`, so an own send is found at once however long the list */
+  let positions = new Map<string, number>()
+  let notices: SystemMessage[] = []
+  const noticeWriter = new NoticeWriter(() => toRaw(notices))
+  flushWhenPageGoes(noticeWriter)
+
+  function positionOf(list: PageMessage[], clientMsgNo: string): number {
+    const i = positions.get(clientMsgNo)
+    if (i !== undefined && list[i]?.clientMsgNo === clientMsgNo) return i
+    // the list was changed behind the store's back: index it again
+    positions = new Map(list.map((m, n) => [m.clientMsgNo, n]))
+    return positions.get(clientMsgNo) ?? -1
+  }
 
   function takeWaiters(client: ImClient): Waiter[] {
     const list = waiters.get(client) ?? []
@@ -180,6 +201,7 @@ export function createImModule(getClient: () => ImClient = () => imClient): Modu
       currentChannel: null,
       isConnected: false,
       systemMessages: [],
+      unreadSystemCount: 0,
       connectionInfo: null,
       lastSyncFailed: false,
     }),
@@ -194,7 +216,7 @@ export function createImModule(getClient: () => ImClient = () => imClient): Modu
       systemMessages: (s) => s.systemMessages,
       getConversations: (s) => s.conversations,
       getSystemMessages: (s) => s.systemMessages,
-      getUnreadSystemMessages: (s) => s.systemMessages.filter((m) => !m.isRead).length,
+      getUnreadSystemMessages: (s) => s.unreadSystemCount,
       getLatestSystemMessage: (s) => s.systemMessages[s.systemMessages.length - 1] ?? null,
     },
     mutations: {
@@ -206,7 +228,10 @@ export function createImModule(getClient: () => ImClient = () => imClient): Modu
         if (i >= 0) s.channels.splice(i, 1, info)
         else s.channels.push(info)
       },
-      SET_CURRENT_CHANNEL_MESSAGES: (s, list: PageMessage[]) => void (s.currentChannelMessages = Array.isArray(list) ? list : []),
+      SET_CURRENT_CHANNEL_MESSAGES: (s, list: PageMessage[]) => {
+        s.currentChannelMessages = Array.isArray(list) ? list : []
+        positions = new Map(s.currentChannelMessages.map((m, n) => [m.clientMsgNo, n]))
+      },
       SET_UNREAD_COUNT: (s, n: number) => void (s.unreadCount = Math.max(0, Number(n) || 0)),
       UPDATE_UNREAD_COUNT: (s, n: number) => void (s.unreadCount = Math.max(0, Number(n) || 0)),
       SET_CONVERSATIONS: (s, list: ConversationRecord[]) => void (s.conversations = Array.isArray(list) ? list : []),
@@ -215,33 +240,39 @@ export function createImModule(getClient: () => ImClient = () => imClient): Modu
       SET_SYNC_FAILED: (s, failed: boolean) => void (s.lastSyncFailed = failed),
       ADD_MESSAGE: (s, sent: Message) => {
         const record = ownSendRecord(sent)
-        const i = s.currentChannelMessages.findIndex((m) => m.clientMsgNo === record.clientMsgNo)
+        const list = s.currentChannelMessages
+        const i = positionOf(list, record.clientMsgNo)
         if (i >= 0) {
-          s.currentChannelMessages.splice(i, 1, record)
+          list.splice(i, 1, record)
           return
         }
-        s.currentChannelMessages.push(record)
+        positions.set(record.clientMsgNo, list.length)
+        list.push(record)
         const own = s.imInstance?.uid ?? s.connectionInfo?.userId
         if (record.fromUID !== own) {
+          if (sent.channel) unread.countLive(sent.channel, sent.messageSeq, conversationGeneration)
           s.unreadCount += 1
           emit('updateUnreadCount', s.unreadCount)
         }
       },
       ADD_SYSTEM_MESSAGE: (s, message: Message) => {
         s.systemMessages.push({ ...message, isRead: false } as SystemMessage)
-        try {
-          setStorageSync(NOTICES_KEY, s.systemMessages)
-        } catch (e) {
-          // a full storage keeps the notice for this run only
-          console.error('[im] notices not stored', e)
-        }
+        s.unreadSystemCount += 1
+        notices = s.systemMessages
+        noticeWriter.schedule()
       },
-      SET_SYSTEM_MESSAGES: (s, list: SystemMessage[]) => void (s.systemMessages = Array.isArray(list) ? list : []),
+      SET_SYSTEM_MESSAGES: (s, list: SystemMessage[]) => {
+        s.systemMessages = Array.isArray(list) ? list : []
+        s.unreadSystemCount = s.systemMessages.filter((m) => !m?.isRead).length
+        notices = s.systemMessages
+      },
       MARK_SYSTEM_MESSAGE_READ: (s, { index }: { index: number; message?: unknown }) => {
         const entry = s.systemMessages[index]
         if (!entry) return
+        if (!entry.isRead) s.unreadSystemCount -= 1
         entry.isRead = true
         s.systemMessages = [...s.systemMessages]
+        notices = s.systemMessages
       },
       CLEAR_IM_INSTANCE: (s) => {
         s.imInstance?.disconnect()
@@ -250,6 +281,7 @@ export function createImModule(getClient: () => ImClient = () => imClient): Modu
         s.channels = []
         s.conversations = []
         s.currentChannelMessages = []
+        positions = new Map()
       },
     },
     actions: {
@@ -260,8 +292,7 @@ export function createImModule(getClient: () => ImClient = () => imClient): Modu
         // a sign-in as someone else must not keep the previous member's connection
         if (ctx.state.imInstance && client.isConnected() && sameIdentity) return
         for (const [type, factory] of appContentFactories) client.registerContent(type, factory)
-        bindImProvider(client, (type, payload) => this.commit(type, payload))
-        client.configure({ address: info.wsurl, uid: userId, token: info.token, dataSource: imProvider })
+        client.configure({ address: info.wsurl, uid: userId, token: info.token, dataSource: provider })
         listenToStatus(ctx, client)
         ctx.commit('SET_CONNECTION_INFO', { token: info.token, userId, wsurl: info.wsurl })
         const settled = new Promise<void>((resolve, reject) => {
@@ -298,8 +329,8 @@ export function createImModule(getClient: () => ImClient = () => imClient): Modu
       // One more per message from another member; the next synchronisation sets the server's figure.
       async updateUnreadCount({ state, commit }, message?: Message) {
         const client = state.imInstance
-        if (!client || !message) return
-        if (message.send || message.fromUID === client.uid || message.channel?.channelID === SYSTEM_CHANNEL_ID) return
+        if (!client || !message || !countsAsUnread(message, client.uid)) return
+        unread.countLive(message.channel, message.messageSeq, conversationGeneration)
         commit('SET_UNREAD_COUNT', state.unreadCount + 1)
         emit('updateUnreadCount', state.unreadCount)
       },
@@ -372,12 +403,19 @@ export function createImModule(getClient: () => ImClient = () => imClient): Modu
         }
       },
 
-      setUnreadCount({ state }, { channelId, channel_type, unread }: { channelId: string; channel_type: number; unread?: number }) {
+      setUnreadCount({ state, commit }, payload: { channelId: string; channel_type: number; unread?: number }) {
         const client = state.imInstance
         if (!client) return
-        imServerApi
-          .setUnread({ uid: client.uid, channel_id: String(channelId), channel_type: Number(channel_type), unread: Math.trunc(Number(unread)) || 0 })
-          .catch(() => undefined)
+        const channel = { channelID: String(payload.channelId), channelType: Number(payload.channel_type) }
+        const count = Math.max(0, Math.trunc(Number(payload.unread)) || 0)
+        imServerApi.setUnread({ uid: client.uid, channel_id: channel.channelID, channel_type: channel.channelType, unread: count }).catch(() => undefined)
+        // the badge follows at once rather than at the next synchronisation
+        if (channel.channelID !== SYSTEM_CHANNEL_ID) commit('SET_UNREAD_COUNT', state.unreadCount + unread.set(channel, count))
+      },
+
+      /** Writes the notices to storage now, e.g. after marking some read; arrivals are written by themselves. */
+      saveSystemMessages() {
+        noticeWriter.write()
       },
 
       async fetchPageMessages(_ctx, message: Message) {
@@ -388,7 +426,14 @@ export function createImModule(getClient: () => ImClient = () => imClient): Modu
         if (!state.imInstance) return []
         const generation = ++conversationGeneration
         try {
-          const list = await imProvider.syncConversationsCallback()
+          const list = await provider.syncConversationsCallback({
+            onUnread: (counts) => {
+              // an older synchronisation that finishes last must not overwrite a newer total
+              if (generation !== conversationGeneration) return
+              unread.applySync(counts, generation)
+              commit('UPDATE_UNREAD_COUNT', unread.total)
+            },
+          })
           // an older synchronisation that answers last does not replace a newer list
           if (generation === conversationGeneration) {
             commit('SET_CONVERSATIONS', list)
@@ -408,12 +453,15 @@ export function createImModule(getClient: () => ImClient = () => imClient): Modu
         conversationGeneration += 1
         historyGeneration += 1
         session += 1
-        forgetConversationSyncs()
+        provider.forgetMembers()
+        unread.clear()
         commit('CLEAR_IM_INSTANCE')
         commit('SET_CONNECTION_INFO', null)
         commit('SET_CURRENT_CHANNEL', null)
         commit('SET_UNREAD_COUNT', 0)
         commit('SET_SYSTEM_MESSAGES', [])
+        // this member's notices must not be written after the storage wipe that follows
+        noticeWriter.cancel()
       },
     },
   }

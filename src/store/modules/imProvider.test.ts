@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { bindImProvider, imProvider } from './imProvider'
+import { createImProvider, type ChannelUnread } from './imProvider'
 import { imServerApi, type SyncedConversation } from '@/api/imServer'
 import { serviceApi } from '@/api/service'
 import { socialApi } from '@/api/social'
@@ -10,14 +10,17 @@ vi.mock('@/api/imServer', () => ({
   imServerApi: { syncConversations: vi.fn(), syncChannelMessages: vi.fn(), syncAck: vi.fn(), setUnread: vi.fn() },
 }))
 // uploads are the upload task's business; their module pulls in the UI toolkit
-vi.mock('@/utils/upload', () => ({ uploadFile: vi.fn() }))
+vi.mock('@/utils/upload', () => ({ uploadDirect: vi.fn() }))
 vi.mock('@/api/service', () => ({ serviceApi: { getMemberInfo: vi.fn() } }))
 vi.mock('@/api/social', () => ({ socialApi: { getGroupsByUuid: vi.fn() } }))
 
 const api = vi.mocked(imServerApi)
 const member = vi.mocked(serviceApi.getMemberInfo)
 const group = vi.mocked(socialApi.getGroupsByUuid)
-const commit = vi.fn()
+const provider = createImProvider({ ownUid: () => '10001' })
+let reported: ChannelUnread[][] = []
+const report = { onUnread: (counts: ChannelUnread[]) => reported.push(counts) }
+const total = () => reported.at(-1)?.reduce((n, c) => n + c.unread, 0)
 
 const ok = <T>(data: T) => ({ code: 200, message: '', data })
 const text = (content: string) => encodePayload({ type: 1, content })
@@ -32,7 +35,8 @@ const conv = (channel_id: string, channel_type: number, unread: number | undefin
 
 beforeEach(() => {
   vi.clearAllMocks()
-  bindImProvider({ uid: '10001' }, commit)
+  provider.forgetMembers()
+  reported = []
   member.mockImplementation(async ({ userId }) =>
     String(userId) === '404'
       ? { code: 500, message: '用户不存在', data: null as never }
@@ -47,13 +51,13 @@ beforeEach(() => {
 
 describe('conversation list', () => {
   it('leaves out the system channel, counts the rest and previews the latest text', async () => {
-    const list = await imProvider.parseConversations([
+    const list = await provider.parseConversations([
       conv('superadmin', 1, 7, [recent(text('通知'))]),
       conv('10002', 1, 2, [recent(text('你好')), recent(text('更早'), 0)]),
       conv('10003', 1, undefined, []),
       conv('g1', 2, 3, [recent(text('a'), 1), recent(text('b'), 2)]),
       conv('x', 3, 4),
-    ])
+    ], report)
     expect(list).toEqual([
       { channel_type: 1, uuid: '10002', id: 10002, name: '用户10002', avatar: '/a.png', lastMessage: '你好', time: '星期二', unread: 2 },
       { channel_type: 1, uuid: '10003', id: 10003, name: '用户10003', avatar: '/static/images/avatar.jpg', lastMessage: '[非文本消息]', time: '星期二', unread: 0 },
@@ -67,37 +71,55 @@ describe('conversation list', () => {
         ],
       },
     ])
-    expect(commit).toHaveBeenCalledWith('im/UPDATE_UNREAD_COUNT', 9)
+    expect(reported).toEqual([
+      [
+        { channelID: '10002', channelType: 1, unread: 2, latestSeq: 1 },
+        { channelID: '10003', channelType: 1, unread: 0, latestSeq: 0 },
+        { channelID: 'g1', channelType: 2, unread: 3, latestSeq: 2 },
+        { channelID: 'x', channelType: 3, unread: 4, latestSeq: 0 },
+      ],
+    ])
   })
 
   it('an answer with only the system channel gives no rows and a total of 0', async () => {
-    expect(await imProvider.parseConversations([conv('superadmin', 1, 7)])).toEqual([])
-    expect(commit).toHaveBeenCalledWith('im/UPDATE_UNREAD_COUNT', 0)
+    expect(await provider.parseConversations([conv('superadmin', 1, 7)], report)).toEqual([])
+    expect(total()).toBe(0)
   })
 
   it('one bad row costs only itself: an unknown member, an undecodable preview, a failed group lookup', async () => {
     const urlSafe = text('?>?').replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '')
-    const list = await imProvider.parseConversations([
+    const list = await provider.parseConversations([
       conv('404', 1, 1, [recent(text('hi'))]),
       conv('10002', 1, 1, [recent('@@not base64@@')]),
       conv('10004', 1, 1, [recent(urlSafe)]),
       conv('broken', 2, 1),
       conv('10005', 1, 1, [recent(encodePayload({ type: 628, key: '😀', url: '/e.png' }))]),
-    ])
+    ], report)
     expect(list.map((r) => (r.channel_type === 1 ? [r.uuid, r.id, r.name, r.lastMessage] : r))).toEqual([
       ['404', undefined, '未知用户', 'hi'],
       ['10002', 10002, '用户10002', '[非文本消息]'],
       ['10004', 10004, '用户10004', '?>?'],
       ['10005', 10005, '用户10005', '[非文本消息]'],
     ])
-    expect(commit).toHaveBeenCalledWith('im/UPDATE_UNREAD_COUNT', 5)
+    expect(total()).toBe(5)
   })
 
   it('asks with the own messaging id and fails as a whole when the answer is not a list', async () => {
     api.syncConversations.mockResolvedValueOnce({ error: 'x' })
-    await expect(imProvider.syncConversationsCallback()).rejects.toThrow()
+    await expect(provider.syncConversationsCallback(report)).rejects.toThrow()
     expect(api.syncConversations).toHaveBeenCalledWith({ uid: '10001', version: 0, last_msg_seqs: '', msg_count: 20 })
-    expect(commit).not.toHaveBeenCalled()
+    expect(reported).toEqual([])
+  })
+
+  it('asks the back end only for members it does not know yet: a second synchronisation of 200 asks for none', async () => {
+    const many = Array.from({ length: 200 }, (_, i) => conv(String(20000 + i), 1, 1, [recent(text('hi'))]))
+    await provider.parseConversations([...many, conv('404', 1, 1)])
+    expect(member).toHaveBeenCalledTimes(201)
+    member.mockClear()
+    const again = await provider.parseConversations([...many, conv('404', 1, 1)])
+    // only the member whose lookup failed is asked again
+    expect(member.mock.calls.map((c) => c[0])).toEqual([{ userId: '404' }])
+    expect(again[0]).toMatchObject({ uuid: '20000', id: 20000, name: '用户20000' })
   })
 })
 
@@ -112,14 +134,14 @@ describe('message contents', () => {
     ['no payload, a plain content', { content: { contentType: 5, a: 1 } }, { contentType: 5, a: 1 }],
     ['nothing at all', {}, {}],
   ])('%s', (_name, message, expected) => {
-    expect(imProvider.normalizeContent(message as never)).toEqual(expected)
+    expect(provider.normalizeContent(message as never)).toEqual(expected)
   })
 })
 
 describe('history', () => {
   it('asks for a group channel with its type and acknowledges the last sequence', async () => {
     api.syncChannelMessages.mockResolvedValueOnce({ messages: [recent(text('a'), 4), recent('!!', 5)] })
-    const list = await imProvider.syncMessagesCallback(new Channel('g1', 2), { startMessageSeq: 0, endMessageSeq: 0, limit: 20, pullMode: 1 })
+    const list = await provider.syncMessagesCallback(new Channel('g1', 2), { startMessageSeq: 0, endMessageSeq: 0, limit: 20, pullMode: 1 })
     expect(api.syncChannelMessages).toHaveBeenCalledWith({
       login_uid: '10001',
       channel_id: 'g1',
@@ -141,7 +163,7 @@ describe('history', () => {
     ['a failed request', () => api.syncChannelMessages.mockRejectedValueOnce(new Error('down')), []],
   ])('%s gives an empty list', async (_name, arrange, acks) => {
     arrange()
-    await expect(imProvider.syncMessagesCallback(new Channel('10002', 1), {} as never)).resolves.toEqual([])
+    await expect(provider.syncMessagesCallback(new Channel('10002', 1), {} as never)).resolves.toEqual([])
     expect(api.syncAck.mock.calls.map((c) => c[0])).toEqual(acks)
   })
 })
@@ -149,21 +171,21 @@ describe('history', () => {
 describe('what the client asks', () => {
   it('lists only the member as subscriber, whatever the channel', () => {
     const channel = new Channel('g1', 2)
-    expect(imProvider.syncSubscribersCallback(channel)).toEqual([
+    expect(provider.syncSubscribersCallback(channel)).toEqual([
       { uid: '10001', name: '', remark: 'remark', avatar: '', status: 0, version: 0, channel, orgData: {} },
     ])
   })
 
   it('answers channel information with an empty list, recents with none and uploads with a new task', async () => {
-    await expect(imProvider.channelInfoCallback(new Channel('g1', 2))).resolves.toEqual([])
-    expect(imProvider.recent()).toEqual([])
+    await expect(provider.channelInfoCallback(new Channel('g1', 2))).resolves.toEqual([])
+    expect(provider.recent()).toEqual([])
     const message = new Message({ channel: new Channel('2', 1), content: new MessageImage() })
-    expect(imProvider.messageUploadTask(message)).toBeInstanceOf(MediaMessageUploadTask)
+    expect(provider.messageUploadTask(message)).toBeInstanceOf(MediaMessageUploadTask)
   })
 
   it('gives the client channel information that names the channel asked for', async () => {
     const client = new ImClient()
-    client.configure({ address: 'ws://x', uid: '1', dataSource: imProvider })
+    client.configure({ address: 'ws://x', uid: '1', dataSource: provider })
     await expect(client.fetchChannelInfo(new Channel('g1', 2))).resolves.toMatchObject({ channelID: 'g1', channelType: 2 })
   })
 })

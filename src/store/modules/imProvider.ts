@@ -7,9 +7,10 @@ import type { GroupRecord } from '@/api/types'
 import {
   Channel,
   decodePayload,
+  imClient,
   MessageStatus,
   payloadType,
-  type ImClient,
+  SYSTEM_CHANNEL_ID,
   type ImDataSource,
   type Message,
   type MessageContent,
@@ -17,7 +18,6 @@ import {
 } from '@/platform/im'
 import { MediaMessageUploadTask } from '@/utils/im/mediaUploadTask'
 
-export const SYSTEM_CHANNEL_ID = 'superadmin'
 export const DEFAULT_AVATAR = '/static/images/avatar.jpg'
 const NOT_TEXT = '[非文本消息]'
 const WEEKDAYS = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六']
@@ -71,25 +71,41 @@ export interface Subscriber {
   orgData: Record<string, unknown>
 }
 
-interface Binding {
-  client?: Pick<ImClient, 'uid'>
-  commit?: (type: string, payload?: unknown) => void
+/** One conversation's unread number as a synchronisation found it. */
+export interface ChannelUnread {
+  channelID: string
+  channelType: number
+  unread: number
+  /** the newest message sequence the server knew of: the number counts the messages up to it */
+  latestSeq: number
 }
 
-const binding: Binding = {}
-
-/** The store hands over the client it configured and its commit, so answers reach the app's store. */
-export function bindImProvider(client: Pick<ImClient, 'uid'>, commit: (type: string, payload?: unknown) => void): void {
-  binding.client = client
-  binding.commit = commit
+/** What a conversation synchronisation reports besides its records. */
+export interface ConversationSyncReport {
+  /** every conversation but the system channel, once all records are built */
+  onUnread?(counts: ChannelUnread[]): void
 }
 
-function ownUid(): string {
-  return binding.client?.uid ?? ''
+export interface ImProviderHooks {
+  /** the own messaging id: the uid configured on the messaging client */
+  ownUid(): string
+}
+
+/** What a conversation row shows of its member; kept for the run, so a reconnect asks for no one it knows. */
+interface MemberSummary {
+  id: number
+  name: string
+  avatar: string
 }
 
 function hasRawType(content: unknown): content is MessageContent {
   return !!content && typeof content === 'object' && !!(content as MessageContent)._contentType
+}
+
+/** A client content as the screens hold it: its raw type and encoded fields, or the object as it is. */
+export function contentRecord(content: unknown): PageMessageContent | undefined {
+  if (hasRawType(content)) return { contentType: content._contentType, ...content.contentObj } as PageMessageContent
+  return content as PageMessageContent | undefined
 }
 
 /** A history message's content from its payload, or from the content object of a client message. */
@@ -100,9 +116,7 @@ function normalizeContent(message: Partial<SyncedMessage> & { content?: unknown 
       if (!obj) return { contentType: 0 }
       return { contentType: payloadType(obj), ...obj }
     }
-    const content = message.content
-    if (hasRawType(content)) return { contentType: content._contentType, ...content.contentObj }
-    return (content as PageMessageContent | undefined) ?? ({} as PageMessageContent)
+    return contentRecord(message.content) ?? ({} as PageMessageContent)
   } catch {
     return { contentType: 0 }
   }
@@ -127,118 +141,140 @@ function previewOf(recents: SyncedMessage[] | undefined): string {
   return content.contentType === 1 && content.content !== undefined && content.content !== null ? String(content.content) : NOT_TEXT
 }
 
-async function personRecord(entry: SyncedConversation): Promise<PersonConversation> {
-  const record: PersonConversation = {
-    channel_type: 1,
-    uuid: String(entry.channel_id),
-    name: '未知用户',
-    avatar: DEFAULT_AVATAR,
-    lastMessage: previewOf(entry.recents),
-    time: WEEKDAYS[new Date((Number(entry.timestamp) || 0) * 1000).getDay()],
-    unread: Number(entry.unread) || 0,
-  }
-  try {
-    const res = await serviceApi.getMemberInfo({ userId: entry.channel_id })
-    if (res.code === 200 && res.data) {
-      record.id = res.data.userId
-      record.name = res.data.username || '未知用户'
-      record.avatar = res.data.avatarUrl || DEFAULT_AVATAR
+function latestSeq(recents: SyncedMessage[] | undefined): number {
+  let seq = 0
+  for (const m of Array.isArray(recents) ? recents : []) seq = Math.max(seq, Number(m?.message_seq) || 0)
+  return seq
+}
+
+/** The data source, for a client whose own messaging id `hooks.ownUid` gives. */
+export function createImProvider(hooks: ImProviderHooks) {
+  const members = new Map<string, Promise<MemberSummary | undefined>>()
+
+  function memberOf(uid: string): Promise<MemberSummary | undefined> {
+    let known = members.get(uid)
+    if (!known) {
+      known = serviceApi.getMemberInfo({ userId: uid }).then(
+        (res) => (res.code === 200 && res.data ? { id: res.data.userId, name: res.data.username, avatar: res.data.avatarUrl } : undefined),
+        () => undefined,
+      )
+      members.set(uid, known)
+      const asked = known
+      // a failed lookup is asked again next time
+      void asked.then((m) => {
+        if (!m && members.get(uid) === asked) members.delete(uid)
+      })
     }
-  } catch {
-    // shown as an unknown member
+    return known
   }
-  return record
-}
 
-/** undefined when the group lookup failed: only that row is left out */
-async function groupRecord(entry: SyncedConversation): Promise<GroupConversation | undefined> {
-  let groupInfo: GroupRecord | undefined
-  try {
-    const res = await socialApi.getGroupsByUuid({ uuid: entry.channel_id })
-    groupInfo = res.data || undefined
-  } catch (e) {
-    console.warn('[im] group lookup failed', entry.channel_id, e)
-    return undefined
+  async function personRecord(entry: SyncedConversation): Promise<PersonConversation> {
+    const record: PersonConversation = {
+      channel_type: 1,
+      uuid: String(entry.channel_id),
+      name: '未知用户',
+      avatar: DEFAULT_AVATAR,
+      lastMessage: previewOf(entry.recents),
+      time: WEEKDAYS[new Date((Number(entry.timestamp) || 0) * 1000).getDay()],
+      unread: Number(entry.unread) || 0,
+    }
+    const member = await memberOf(record.uuid)
+    if (member) {
+      record.id = member.id
+      record.name = member.name || '未知用户'
+      record.avatar = member.avatar || DEFAULT_AVATAR
+    }
+    return record
   }
-  return {
-    channel_type: 2,
-    groupInfo,
-    messages: (Array.isArray(entry.recents) ? entry.recents : []).map(toPageMessage),
-    unread: Number(entry.unread) || 0,
-  }
-}
 
-let syncGeneration = 0
-
-async function buildRecords(list: SyncedConversation[], generation: number): Promise<ConversationRecord[]> {
-  const entries = list.filter((c) => c && c.channel_id !== SYSTEM_CHANNEL_ID)
-  const total = entries.reduce((sum, c) => sum + (Number(c.unread) || 0), 0)
-  const built = await Promise.all(
-    entries.map((c) => (c.channel_type === 1 ? personRecord(c) : c.channel_type === 2 ? groupRecord(c) : Promise.resolve(undefined))),
-  )
-  // an older synchronisation that finishes last must not overwrite a newer total
-  if (generation === syncGeneration) {
+  /** undefined when the group lookup failed: only that row is left out */
+  async function groupRecord(entry: SyncedConversation): Promise<GroupConversation | undefined> {
+    let groupInfo: GroupRecord | undefined
     try {
-      binding.commit?.('im/UPDATE_UNREAD_COUNT', total)
+      const res = await socialApi.getGroupsByUuid({ uuid: entry.channel_id })
+      groupInfo = res.data || undefined
     } catch (e) {
-      console.error('[im] unread total not stored', e)
+      console.warn('[im] group lookup failed', entry.channel_id, e)
+      return undefined
+    }
+    return {
+      channel_type: 2,
+      groupInfo,
+      messages: (Array.isArray(entry.recents) ? entry.recents : []).map(toPageMessage),
+      unread: Number(entry.unread) || 0,
     }
   }
-  return built.filter((r): r is ConversationRecord => !!r)
-}
 
-/** Answers of synchronisations still under way no longer reach the store (sign-out). */
-export function forgetConversationSyncs(): void {
-  syncGeneration += 1
-}
-
-function parseConversations(list: SyncedConversation[]): Promise<ConversationRecord[]> {
-  return buildRecords(list, ++syncGeneration)
-}
-
-async function syncConversationsCallback(): Promise<ConversationRecord[]> {
-  const generation = ++syncGeneration
-  const answer = await imServerApi.syncConversations({ uid: ownUid(), version: 0, last_msg_seqs: '', msg_count: 20 })
-  if (!Array.isArray(answer)) throw new Error('conversation sync: the answer is not a list')
-  return buildRecords(answer as SyncedConversation[], generation)
-}
-
-async function syncMessagesCallback(channel: Channel, options: Partial<SyncOptions> = {}): Promise<PageMessage[]> {
-  let answer: { messages?: SyncedMessage[] } | undefined
-  try {
-    answer = await imServerApi.syncChannelMessages({
-      login_uid: ownUid(),
-      channel_id: channel.channelID,
-      channel_type: channel.channelType,
-      start_message_seq: options.startMessageSeq ?? 0,
-      end_message_seq: options.endMessageSeq ?? 0,
-      limit: options.limit ?? 20,
-      pull_mode: options.pullMode ?? 1,
-    })
-  } catch {
-    return []
+  async function parseConversations(list: SyncedConversation[], report: ConversationSyncReport = {}): Promise<ConversationRecord[]> {
+    const entries = list.filter((c) => c && c.channel_id !== SYSTEM_CHANNEL_ID)
+    const built = await Promise.all(
+      entries.map((c) => (c.channel_type === 1 ? personRecord(c) : c.channel_type === 2 ? groupRecord(c) : Promise.resolve(undefined))),
+    )
+    try {
+      report.onUnread?.(
+        entries.map((c) => ({
+          channelID: String(c.channel_id),
+          channelType: Number(c.channel_type),
+          unread: Number(c.unread) || 0,
+          latestSeq: latestSeq(c.recents),
+        })),
+      )
+    } catch (e) {
+      console.error('[im] unread numbers not taken', e)
+    }
+    return built.filter((r): r is ConversationRecord => !!r)
   }
-  const messages = Array.isArray(answer?.messages) ? answer.messages.map(toPageMessage) : []
-  const last = messages[messages.length - 1]
-  imServerApi.syncAck({ uid: ownUid(), last_message_seq: last?.messageSeq ?? 0 }).catch(() => undefined)
-  return messages
-}
 
-function syncSubscribersCallback(channel: Channel): Subscriber[] {
-  try {
-    return [{ uid: ownUid(), name: '', remark: 'remark', avatar: '', status: 0, version: 0, channel, orgData: {} }]
-  } catch {
-    return []
+  async function syncConversationsCallback(report?: ConversationSyncReport): Promise<ConversationRecord[]> {
+    const answer = await imServerApi.syncConversations({ uid: hooks.ownUid(), version: 0, last_msg_seqs: '', msg_count: 20 })
+    if (!Array.isArray(answer)) throw new Error('conversation sync: the answer is not a list')
+    return parseConversations(answer as SyncedConversation[], report)
   }
+
+  async function syncMessagesCallback(channel: Channel, options: Partial<SyncOptions> = {}): Promise<PageMessage[]> {
+    let answer: { messages?: SyncedMessage[] } | undefined
+    try {
+      answer = await imServerApi.syncChannelMessages({
+        login_uid: hooks.ownUid(),
+        channel_id: channel.channelID,
+        channel_type: channel.channelType,
+        start_message_seq: options.startMessageSeq ?? 0,
+        end_message_seq: options.endMessageSeq ?? 0,
+        limit: options.limit ?? 20,
+        pull_mode: options.pullMode ?? 1,
+      })
+    } catch {
+      return []
+    }
+    const messages = Array.isArray(answer?.messages) ? answer.messages.map(toPageMessage) : []
+    const last = messages[messages.length - 1]
+    imServerApi.syncAck({ uid: hooks.ownUid(), last_message_seq: last?.messageSeq ?? 0 }).catch(() => undefined)
+    return messages
+  }
+
+  function syncSubscribersCallback(channel: Channel): Subscriber[] {
+    try {
+      return [{ uid: hooks.ownUid(), name: '', remark: 'remark', avatar: '', status: 0, version: 0, channel, orgData: {} }]
+    } catch {
+      return []
+    }
+  }
+
+  return {
+    syncConversationsCallback,
+    parseConversations,
+    syncMessagesCallback,
+    normalizeContent,
+    syncSubscribersCallback,
+    channelInfoCallback: (_channel: Channel): Promise<unknown[]> => Promise.resolve([]),
+    messageUploadTask: (message: Message) => new MediaMessageUploadTask(message),
+    recent: (): unknown[] => [],
+    /** forgets the members looked up so far (sign-out) */
+    forgetMembers: () => members.clear(),
+  } satisfies ImDataSource
 }
 
-export const imProvider = {
-  syncConversationsCallback,
-  parseConversations,
-  syncMessagesCallback,
-  normalizeContent,
-  syncSubscribersCallback,
-  channelInfoCallback: (_channel: Channel): Promise<unknown[]> => Promise.resolve([]),
-  messageUploadTask: (message: Message) => new MediaMessageUploadTask(message),
-  recent: (): unknown[] => [],
-} satisfies ImDataSource
+export type ImProvider = ReturnType<typeof createImProvider>
+
+/** The data source of the app's one messaging client. */
+export const imProvider: ImProvider = createImProvider({ ownUid: () => imClient.uid })

@@ -1,7 +1,10 @@
 // Uploads a media content's picked file before the messaging client sends the message, and writes the
 // stored file's address into the content.
 import { MediaMessageTask, TaskStatus, type LocalFile, type MediaMessageContent } from '@/platform/im'
-import { uploadFile } from '@/utils/upload'
+import { uploadDirect } from '@/utils/upload'
+
+/** Chat media always go to the plain file endpoint, whatever page is on top and whatever the file's kind. */
+export const MEDIA_UPLOAD_ENDPOINT = '/api/upload/file'
 
 export class MediaMessageUploadTask extends MediaMessageTask {
   _progress = 0
@@ -28,16 +31,16 @@ export class MediaMessageUploadTask extends MediaMessageTask {
     const filePath = String(file.url || file.path)
     const blob = file.blob
     try {
-      const url = await uploadFile({
+      const url = await uploadDirect(
+        MEDIA_UPLOAD_ENDPOINT,
         filePath,
-        fileType: 'image',
-        fileInfo: { size: (file.size ?? blob?.size) as number, name: file.name ?? (blob as File | undefined)?.name, type: blob?.type },
-        onProgress: (percent) => {
+        { name: file.name ?? (blob as File | undefined)?.name, type: blob?.type },
+        (percent) => {
           if (this.status === TaskStatus.Cancel) return
           this._progress = percent
           this.update()
         },
-      })
+      )
       // a cancelled send stays cancelled, whatever the upload did meanwhile
       if (this.status === TaskStatus.Cancel) return
       content.url = url

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import type { FieldControl, User } from '@/api/types'
-import { applyRegDefault, DEFAULT_REGION, fromLoaded, placeholderRecord, saveBody, saveProblem, type EditedUser } from './baseInfo'
+import { fromLoaded, type ProfileRecord } from '../profileFields'
+import { applyRegDefault, DEFAULT_REGION, placeholderRecord, saveBody, saveProblem } from './baseInfo'
 
 const ALL: FieldControl[] = ['height', 'weight', 'education', 'occupation'].map((fieldName) => ({ entity: 'UserProfile', fieldName, isVisible: true }))
-const filled = (birthDate?: string): EditedUser => ({
+const filled = (birthDate?: string): ProfileRecord => ({
   birthDate,
   userProfile: { height: '170', weight: '60', education: '本科', occupation: '教师' },
 })
@@ -20,13 +21,13 @@ describe('base information checks', () => {
     ['70 the day before turning 71', filled('1954-06-11'), ALL, undefined],
     ['no birth date', filled(), ALL, undefined],
   ])('%s', (_name, record, controls, problem) => {
-    expect(saveProblem(record as EditedUser, controls, TODAY)).toBe(problem)
+    expect(saveProblem(record as ProfileRecord, controls, TODAY)).toBe(problem)
   })
 })
 
 describe('default profile', () => {
   it('fills only empty fields and keeps the member own details and region', () => {
-    const own: EditedUser = { userId: 7, province: '广东', city: '广州', area: '越秀区', userProfile: { profileId: 3, height: 180, occupation: '', hobbies: '钓鱼' } }
+    const own: ProfileRecord = { userId: 7, province: '广东', city: '广州', area: '越秀区', userProfile: { profileId: 3, height: 180, occupation: '', hobbies: '钓鱼' } }
     const out = applyRegDefault(own)
     expect(out.userProfile).toMatchObject({ profileId: 3, height: 180, occupation: '学生', hobbies: '钓鱼', weight: '50' })
     expect([out.province, out.city, out.area]).toEqual(['广东', '广州', '越秀区'])

@@ -2,11 +2,9 @@
 import type { FieldControl, User, UserProfile } from '@/api/types'
 import { openRegion, regionAt } from '@/components/region-picker/regionPicker'
 import { calculateAge } from '@/utils/age'
-import { formatDate } from '@/utils/time'
+import type { ProfileRecord } from '../profileFields'
 
-export type EditedUser = Partial<User> & { userProfile: UserProfile }
-
-export function placeholderRecord(): EditedUser {
+export function placeholderRecord(): ProfileRecord {
   return {
     province: '',
     city: '',
@@ -27,13 +25,6 @@ export function placeholderRecord(): EditedUser {
       hobbies: '',
     },
   }
-}
-
-/** The loaded record with its birth date as a local "yyyy-mm-dd" and a profile present. */
-export function fromLoaded(user: User): EditedUser {
-  const record: EditedUser = { ...user, userProfile: { ...(user.userProfile ?? {}) } }
-  if (user.birthDate) record.birthDate = formatDate(user.birthDate)
-  return record
 }
 
 export const isVisible = (controls: FieldControl[], entity: string, fieldName: string) =>
@@ -61,7 +52,7 @@ export const DEFAULT_REGION = regionAt(openRegion({ province: '上海', city: '�
 const isEmpty = (v: unknown) => v === undefined || v === null || v === '' || v === 0 || v === '0'
 
 /** The default profile fills only what the member has left empty; what the member has stays. */
-export function applyRegDefault(record: EditedUser): EditedUser {
+export function applyRegDefault(record: ProfileRecord): ProfileRecord {
   const profile: UserProfile = { ...record.userProfile }
   for (const [key, value] of Object.entries(DEFAULT_PROFILE) as Array<[keyof typeof DEFAULT_PROFILE, string]>) {
     if (isEmpty(profile[key])) (profile as Record<string, unknown>)[key] = value
@@ -77,7 +68,7 @@ const REQUIRED: Array<keyof UserProfile> = ['height', 'weight', 'education', 'oc
  * The toast that stops a save, or undefined. Only required details that have a row on screen are asked
  * for, so a hidden row can never block the member for good.
  */
-export function saveProblem(record: EditedUser, controls: FieldControl[], today = new Date()): string | undefined {
+export function saveProblem(record: ProfileRecord, controls: FieldControl[], today = new Date()): string | undefined {
   for (const key of REQUIRED) {
     if (isVisible(controls, 'UserProfile', key) && isEmpty(record.userProfile[key])) return '请完善必填信息'
   }
@@ -88,7 +79,7 @@ export function saveProblem(record: EditedUser, controls: FieldControl[], today 
   return undefined
 }
 
-export function saveBody(record: EditedUser): Partial<User> {
+export function saveBody(record: ProfileRecord): Partial<User> {
   const p = record.userProfile
   const body: Partial<User> = { province: record.province ?? '', city: record.city ?? '', area: record.area ?? '' }
   if (record.userId !== undefined) body.userId = record.userId

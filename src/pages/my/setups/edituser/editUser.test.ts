@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { User } from '@/api/types'
-import { editBody, emptyRecord, fromLoaded, nameProblem } from './editUser'
+import { fromLoaded } from '@/pages/base/profileFields'
+import { editBody, emptyRecord, nameProblem } from './editUser'
 
 describe('profile editor rules', () => {
   it.each([

@@ -1,17 +1,11 @@
-// Rules of the profile editor: the working record, the name check, the save body.
+// Rules of the profile editor: its empty record, the name check, the save body.
 import type { User, UserProfile } from '@/api/types'
-import { formatDate } from '@/utils/time'
-
-export type EditableUser = Partial<User> & { userProfile: UserProfile }
+import type { ProfileRecord } from '@/pages/base/profileFields'
 
 export const NAME_MAX = 8
 
-export function emptyRecord(): EditableUser {
+export function emptyRecord(): ProfileRecord {
   return { username: '', avatarUrl: '', gender: '', birthDate: '', province: '', city: '', area: '', isRealnameAuth: false, photos: [], userProfile: { hasChildren: false } }
-}
-
-export function fromLoaded(user: User): EditableUser {
-  return { ...user, birthDate: user.birthDate ? formatDate(user.birthDate) : '', userProfile: { ...(user.userProfile ?? { hasChildren: false }) } }
 }
 
 /** The toast for a refused name, or undefined; counted in characters as the member sees them. */
@@ -24,7 +18,7 @@ export function nameProblem(name: string): string | undefined {
 const PROFILE_KEYS = ['height', 'weight', 'occupation', 'education', 'annualIncome', 'hobbies', 'sign', 'maritalStatus', 'assets', 'hasChildren', 'abouthe', 'aboutme'] as const
 
 /** Exactly the fields this page edits, with the record's ids; details the record lacks stay out. */
-export function editBody(record: EditableUser): Partial<User> {
+export function editBody(record: ProfileRecord): Partial<User> {
   const body: Partial<User> = {}
   if (record.userId !== undefined) body.userId = record.userId
   for (const key of ['avatarUrl', 'username', 'gender', 'birthDate'] as const) if (record[key]) body[key] = record[key]
