@@ -128,7 +128,7 @@ export function useChatMedia(options: ChatMediaOptions): ChatMedia {
       } catch (e) {
         // a refusal carries the back end's text; everything else reads as the upload failing
         const text = (e as Error)?.message
-        throw new Error(text && text !== UPLOAD_FAILED ? text : VIDEO_UPLOAD_FAILED)
+        throw new Error(text && text !== UPLOAD_FAILED ? text : VIDEO_UPLOAD_FAILED, { cause: e })
       }
       await send(new MessageVideo(url, Math.round(clip.duration), appSettings.videoThumbnailUrl, clip.size, clip.width, clip.height))
       hideLoading()
