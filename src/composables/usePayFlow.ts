@@ -1,12 +1,17 @@
-// The one way a screen pays: it opens the pay sheet with the member's balances, hands the choice to
-// `payment/handlePayment` and tells the member the outcome in the screen's own words.
+// The one way a screen pays. The screen says what it sells (order type, item fields, amount or prop) and
+// in which words it reports the outcome; this flow opens the pay sheet with the member's balances, asks for
+// the pay password for coins and diamonds, hands the order to `payment/handlePayment` and tells the member
+// the outcome. The sheet (components/payoptions) only draws it.
 import { ref } from 'vue'
 import { useStore } from '@/store'
-import type { PayBalances, PayChoice, PayProperty } from '@/components/payoptions/types'
+import type { User } from '@/api/types'
+import { PAY_PASSWORD_PAGE, type PayBalances, type PayChoice, type PayProperty } from '@/components/payoptions/types'
 import { ORDER_TYPE, type PayItemData, type PayRequest, type PayResult } from '@/store/modules/payment'
 import { readMember } from '@/app/session'
-import { hideLoading, showLoading, showToast } from '@/platform/ui'
+import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
+import { timers } from '@/platform/timers'
 import { navigateTo } from '@/platform/shell'
+import { usePayFlowPassword } from './usePayFlowPassword'
 
 export interface PayFlowTexts {
   /** shown with the success icon once paid */
@@ -18,17 +23,31 @@ export interface PayFlowTexts {
 }
 
 export interface PayFlowOptions {
-  /** the screen's own reloads after a paid order; their failures stay quiet */
+  /** the screen's own reloads after a paid order, before the success text; their failures stay quiet */
   reload?: () => unknown
 }
 
-export type PayOutcome = 'paid' | 'browser' | 'failed' | 'busy'
+/**
+ * How one payment ended: paid; continued on the browser payment page; not confirmed either way (the member
+ * was told to look in the orders); refused or failed; the sheet or the password popup closed without paying;
+ * another payment of this flow still running.
+ */
+export type PayOutcome = 'paid' | 'browser' | 'unconfirmed' | 'failed' | 'closed' | 'busy'
 
-/** What the screen sells: its order type and that type's item fields. */
-export interface PayOrder {
+/** What a screen sells through the pay sheet. */
+export interface PayPurchase {
+  /** the `OrderType` code */
   type: number
+  /** the type's item fields; a prop's `quantity` is the one the member picks in the sheet */
   data?: PayItemData
+  /** the amount shown when no prop with a price is sold */
+  amount?: number | string
+  /** a prop: its picture, name and unit price, with a quantity stepper in the sheet */
+  property?: PayProperty
 }
+
+export const ORDERS_PAGE = '/pages/order/userorder/userorder'
+export const BROWSER_PAY_PAGE = '/pages/pay/alipayh5/alipayh5'
 
 /** The balances the pay sheet shows, from the stored member record. */
 export function storedBalances(): PayBalances {
@@ -37,23 +56,107 @@ export function storedBalances(): PayBalances {
   return { diamond: u.quenraDiamond, platform: u.quenraCoin }
 }
 
+function readStoredUser(): Partial<User> {
+  const stored = readMember()
+  return stored && typeof stored === 'object' ? { ...stored } : {}
+}
+
+const needsPassword = (type: string) => type === 'platform' || type === 'diamond'
+
 export function usePayFlow(texts: PayFlowTexts, options: PayFlowOptions = {}) {
   const store = useStore()
   const show = ref(false)
-  const amount = ref<number | string>(0)
-  const property = ref<PayProperty>({})
+  const purchase = ref<PayPurchase>({ type: 0 })
   const balances = ref<PayBalances>({})
+  const quantity = ref(1)
   const busy = ref(false)
+  const member = ref<Partial<User>>({})
+  let chosen: PayChoice | undefined
+  /** a choice is acted on at most once per opening of the sheet */
+  let handedOut = false
+  let settle: ((outcome: PayOutcome) => void) | undefined
 
-  function open(opts: { amount?: number | string; property?: PayProperty } = {}) {
-    balances.value = storedBalances()
-    amount.value = opts.amount ?? 0
-    property.value = opts.property ?? {}
-    show.value = true
+  const password = usePayFlowPassword(() => {
+    if (chosen) void finish(pay(requestFor(chosen)))
+  })
+
+  function end(outcome: PayOutcome) {
+    const s = settle
+    settle = undefined
+    s?.(outcome)
   }
 
+  async function finish(run: Promise<PayOutcome>) {
+    end(await run)
+  }
+
+  function refreshMember() {
+    member.value = readStoredUser()
+    // the copy is renewed once the reload is in, so a password set a moment ago counts
+    Promise.resolve(store.dispatch('user/updateUserInfo'))
+      .then(() => (member.value = readStoredUser()))
+      .catch(() => undefined)
+  }
+
+  /** Opens the pay sheet for `what`; resolves with the outcome once this opening ends. */
+  function open(what: PayPurchase): Promise<PayOutcome> {
+    if (busy.value) return Promise.resolve('busy')
+    end('closed')
+    purchase.value = { ...what }
+    balances.value = storedBalances()
+    quantity.value = 1
+    handedOut = false
+    chosen = undefined
+    refreshMember()
+    show.value = true
+    return new Promise((resolve) => (settle = resolve))
+  }
+
+  /** The sheet's "×" or its background: the paying screen stays as it was. */
   function close() {
     show.value = false
+    if (!busy.value && !password.show.value) end('closed')
+  }
+
+  function closePassword() {
+    password.close()
+    if (!busy.value) end('closed')
+  }
+
+  function requestFor(choice: PayChoice): PayRequest {
+    const { type, data } = purchase.value
+    const item: PayItemData = { ...data }
+    if (Number(type) === ORDER_TYPE.propPurchase && purchase.value.property?.propName) item.quantity = quantity.value
+    return { payMethod: choice.type, type, data: item }
+  }
+
+  function askForPassword() {
+    show.value = false
+    end('closed')
+    timers.setTimeout(() => {
+      showModal({ title: '提示', content: '您还没有设置支付密码', confirmText: '去设置' })
+        .then((r) => {
+          if (r.confirm) void navigateTo(PAY_PASSWORD_PAGE).catch(() => undefined)
+        })
+        .catch(() => undefined)
+    }, 300)
+  }
+
+  /** The sheet's "确定" with the chosen method. */
+  function choose(choice: PayChoice) {
+    if (handedOut || busy.value) return
+    handedOut = true
+    chosen = choice
+    if (!needsPassword(choice.type)) {
+      void finish(pay(requestFor(choice)))
+      return
+    }
+    if (!member.value.paymentPassword) {
+      askForPassword()
+      return
+    }
+    show.value = false
+    password.open()
   }
 
   // A paid order is reported as paid even when a reload after it fails.
@@ -71,20 +174,32 @@ export function usePayFlow(texts: PayFlowTexts, options: PayFlowOptions = {}) {
     showToast({ title: texts.success, icon: 'success' })
   }
 
+  function offerOrders(text: string) {
+    showModal({ title: '提示', content: text, confirmText: '查看订单', cancelText: '知道了' })
+      .then((r) => {
+        if (r.confirm) void navigateTo(ORDERS_PAGE).catch(() => undefined)
+      })
+      .catch(() => undefined)
+  }
+
   async function report(result: PayResult | undefined): Promise<PayOutcome> {
     if (result?.code === 200) {
       await afterPaid()
       return 'paid'
     }
+    if (result?.unconfirmed) {
+      offerOrders(result.msg)
+      return 'unconfirmed'
+    }
     if (result?.code === 201 && result.data?.type === 'alipayh5' && result.data.url) {
-      await navigateTo(`/pages/pay/alipayh5/alipayh5?orderNo=${encodeURIComponent(result.data.orderNo)}`).catch(() => undefined)
+      await navigateTo(`${BROWSER_PAY_PAGE}?orderNo=${encodeURIComponent(result.data.orderNo)}`).catch(() => undefined)
       return 'browser'
     }
     showToast({ title: result?.msg || texts.failure, icon: 'error' })
     return 'failed'
   }
 
-  /** Pays once; a second call while one runs does nothing. */
+  /** Pays `request` without the sheet; a second call while one runs does nothing. */
   async function pay(request: PayRequest): Promise<PayOutcome> {
     if (busy.value) return 'busy'
     busy.value = true
@@ -102,12 +217,21 @@ export function usePayFlow(texts: PayFlowTexts, options: PayFlowOptions = {}) {
     }
   }
 
-  /** Pays the pay sheet's choice for the screen's order; a prop's quantity is the one the member chose. */
-  function payChoice(choice: PayChoice, order: PayOrder): Promise<PayOutcome> {
-    const data: PayItemData = { ...order.data }
-    if (Number(order.type) === ORDER_TYPE.propPurchase && choice.quantity !== undefined) data.quantity = choice.quantity
-    return pay({ payMethod: choice.type, type: order.type, data })
+  return {
+    /** the sheet is open */
+    show,
+    purchase,
+    balances,
+    /** the prop quantity picked in the sheet; 1 on every opening */
+    quantity,
+    busy,
+    password,
+    open,
+    close,
+    closePassword,
+    choose,
+    pay,
   }
-
-  return { show, amount, property, balances, busy, open, close, pay, payChoice }
 }
+
+export type PayFlow = ReturnType<typeof usePayFlow>

@@ -1,4 +1,4 @@
-// Pictures and videos from the album or the camera, a picture's size, and a full-screen preview. In the app
+// Pictures and videos from the album or the camera, a picture's size, and saving a picture. In the app
 // the Camera plugin picks pictures; in a browser, and for videos everywhere, a file input does. Every picked
 // file is a blob: address with a size and a file name that carries its extension (uploads read the type
 // from it).
@@ -142,12 +142,52 @@ export function getImageInfo(src: string): Promise<{ width: number; height: numb
   })
 }
 
-/** A full-screen swipeable preview of `urls`, opened on `current`. */
-export async function previewImage(opts: { urls: string[]; current?: string | number }): Promise<void> {
-  const { showImagePreview } = await import('vant')
-  await import('vant/es/image-preview/style')
-  const start = typeof opts.current === 'number' ? opts.current : Math.max(0, opts.urls.indexOf(opts.current ?? ''))
-  showImagePreview({ images: opts.urls, startPosition: start, closeable: true })
+/** A file name for a saved picture: the address's own, or one made from its type. */
+export function savedImageName(url: string, type: string): string {
+  let last = ''
+  try {
+    last = decodeURIComponent(new URL(url, 'http://x/').pathname.split('/').pop() ?? '')
+  } catch {
+    // an address that does not decode keeps the made-up name
+  }
+  const safe = last.replace(/[^\w.-]/g, '').replace(/^\.+/, '')
+  return /^[^.]+.*\.[a-z0-9]+$/i.test(safe) ? safe : withExtension(`image-${Date.now()}`, type || 'image/jpeg')
+}
+
+/**
+ * Downloads a picture and keeps it on the device: on the web as a download, in the app in its Documents
+ * folder (no official plugin writes into the photo gallery). Rejects when the download does not answer 200
+ * or the file cannot be written.
+ */
+export async function saveImage(url: string): Promise<void> {
+  const res = await fetch(url)
+  if (res.status !== 200) throw new Error(`saveImage:fail ${res.status}`)
+  const blob = await res.blob()
+  const name = savedImageName(url, blob.type)
+  if (Capacitor.isNativePlatform()) {
+    const { Filesystem, Directory } = await import('@capacitor/filesystem')
+    await Filesystem.writeFile({ path: `Kovari/${name}`, data: await toBase64(blob), directory: Directory.Documents, recursive: true })
+    return
+  }
+  const href = URL.createObjectURL(blob)
+  const a = document.createElement('a')
+  a.href = href
+  a.download = name
+  a.style.display = 'none'
+  document.body.appendChild(a)
+  a.click()
+  a.remove()
+  // the download has taken the bytes once the click has been handled
+  setTimeout(() => URL.revokeObjectURL(href), 1000)
+}
+
+function toBase64(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader()
+    reader.onload = () => resolve(String(reader.result).replace(/^data:[^,]*,/, ''))
+    reader.onerror = () => reject(reader.error ?? new Error('saveImage:fail read'))
+    reader.readAsDataURL(blob)
+  })
 }
 
 export interface CapturedVideo {

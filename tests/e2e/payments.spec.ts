@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { signedInStorage, useWorld, type Phone } from './harness'
-import { open, typePayPassword } from './steps'
+import { deletePayPasswordDigits, open, payWith, typePayPassword } from './steps'
 
 const world = useWorld()
 
@@ -48,15 +48,12 @@ describe('membership bought from a balance', () => {
     expect(await phone.page.locator('.vip-line').innerText()).toBe('会员尚未开通')
     expect(await phone.page.locator('.pay-sheet .pay-amount').innerText()).toBe('待支付金额:¥ 298')
     expect(await phone.page.locator('.pay-method[data-type=diamond] .method-balance').innerText()).toBe('剩余: 1000')
-    await phone.page.locator('.pay-method[data-type=diamond]').click()
-    await phone.page.locator('.pay-confirm').click()
-    await phone.page.getByText('请输入支付密码').waitFor()
-
-    await typePayPassword(phone, '246811')
+    await payWith(phone, 'diamond', '246811')
     await toastSeen(phone, '支付密码错误')
     expect((await myOrders()).length).toBe(0)
     // correcting one digit checks again
-    await phone.page.locator('.pay-password .pwd-box').nth(5).fill('0')
+    await deletePayPasswordDigits(phone)
+    await typePayPassword(phone, '0')
     await toastSeen(phone, '支付成功')
     await expect.poll(() => phone.page.locator('.vip-line').innerText()).toMatch(/^VIP会员有效期至\d{4}-\d{2}-\d{2}到期$/)
 
@@ -75,9 +72,7 @@ describe('membership bought from a balance', () => {
     await phone.page.locator('.pay-sheet .pay-close').click()
     expect(await phone.route()).toBe('pages/my/vippage/vippage')
     await phone.page.locator('.activate').click()
-    await phone.page.locator('.pay-method[data-type=diamond]').click()
-    await phone.page.locator('.pay-confirm').click()
-    await typePayPassword(phone, PASSWORD)
+    await payWith(phone, 'diamond', PASSWORD)
     await toastSeen(phone, '钻石余额不足')
     expect((await member({})).quenraDiamond).toBe(20)
     expect(await myOrders()).toHaveLength(0)
@@ -93,7 +88,7 @@ describe('membership bought from a balance', () => {
     await phone.page.locator('.pay-confirm').click()
     const dialog = phone.page.locator('.kv-modal')
     await dialog.getByText('您还没有设置支付密码').waitFor()
-    expect(await phone.page.locator('.pay-password .pwd-box').first().isVisible()).toBe(false)
+    expect(await phone.page.locator('.pay-password').isVisible()).toBe(false)
     await dialog.getByText('去设置').click()
     await phone.waitForRoute('pages/my/setups/account/paypassword/paypassword')
     expect(await myOrders()).toHaveLength(0)
@@ -106,9 +101,7 @@ describe('membership bought from a balance', () => {
     await world.control.post('/__mock/pay/script', { path: 'unified_order', outcome: 'late', delayMs: 11_000 })
     const phone = await signedIn()
     await openVipSheet(phone)
-    await phone.page.locator('.pay-method[data-type=platform]').click()
-    await phone.page.locator('.pay-confirm').click()
-    await typePayPassword(phone, PASSWORD)
+    await payWith(phone, 'coin', PASSWORD)
     await toastSeen(phone, '支付成功')
     expect(await myOrders()).toHaveLength(1)
     const sent = await world.control.requests('/api/order/unified_order', 'POST')
@@ -130,7 +123,7 @@ describe('membership bought with Alipay in the app (demo gateway)', () => {
     await member({ vipType: 0, endTime: '' })
     const phone = await signedIn()
     await openVipSheet(phone)
-    await phone.page.locator('.pay-confirm').click()
+    await payWith(phone, 'alipay')
     const gateway = phone.page.frameLocator('.kv-gateway-frame')
     await gateway.getByText(button).click()
     await toastSeen(phone, toast)
@@ -258,4 +251,81 @@ describe('diamond top-up through the browser payment page', () => {
     expect(await phone.page.locator('.btn-right').innerText()).toBe('支付已超时')
     await phone.context.close()
   })
+})
+
+describe('a catalogue that did not load', () => {
+  it.each([
+    ['membership', 'pages/my/vippage/vippage', '/api/vip/list', '数据加载失败', '.activate', '开通并前往支付298元'],
+    ['top-up', 'pages/my/diamondlist/diamondlist', '/api/propfee/diamond_list', '获取失败', '.recharge', '立即充值'],
+  ])('%s: shows the failed state with no price or pay button, and "重试" loads it', async (_label, route, path, text, button, buttonText) => {
+    await world.control.fault({ path, status: 200, body: { code: 500, message: '', data: null } })
+    const phone = await signedIn()
+    await open(phone, route)
+    const page = phone.page.locator(`.kv-page[data-route="${route}"]`)
+    await page.locator('.load-error').getByText(text).waitFor()
+    expect(await page.locator(button).count()).toBe(0)
+    expect(await page.getByText(/¥|0个月/).count()).toBe(0)
+    await page.locator('.load-error-retry').click()
+    await page.getByText(buttonText).waitFor()
+    expect(await page.locator('.load-error').count()).toBe(0)
+    await phone.context.close()
+  })
+})
+
+// What can go wrong between the app and the order endpoint, played through the fault route. Whatever
+// happens, the back end records at most one order and one debit, and "支付成功" is only said for a paid order.
+describe('payments when the order answer goes wrong', () => {
+  const ORDER = '/api/order/unified_order'
+  type Fault = Parameters<typeof world.control.fault>[0]
+  const cases: Array<[label: string, fault: Fault | null, paid: boolean, doubleTap: boolean]> = [
+    ['a server error', { path: ORDER, status: 500, body: { code: 500, message: 'error', data: null } }, true, false],
+    ['a dropped answer', { path: ORDER, drop: true }, true, false],
+    ['an answer after the time-out', { path: ORDER, after: true, delayMs: 11_000 }, true, false],
+    ['a double tap', null, true, true],
+    ['200 without an order', { path: ORDER, status: 200, body: { code: 200, message: 'success', data: null } }, false, false],
+  ]
+
+  const doubleTap = (phone: Phone, selector: string) =>
+    phone.page.locator(selector).evaluate((el: HTMLElement) => {
+      el.click()
+      el.click()
+    })
+
+  it.each(cases)('membership from diamonds, %s', async (_label, fault, paid, twice) => {
+    await member({ quenraDiamond: 1000, vipType: 0, endTime: '', password: PASSWORD })
+    if (fault) await world.control.fault(fault)
+    const phone = await signedIn()
+    await openVipSheet(phone)
+    await phone.page.locator('.pay-method[data-type=diamond]').click()
+    if (twice) await doubleTap(phone, '.pay-sheet .pay-confirm')
+    else await phone.page.locator('.pay-confirm').click()
+    await typePayPassword(phone, PASSWORD)
+    if (paid) await toastSeen(phone, '支付成功')
+    else await phone.page.locator('.kv-modal').getByText('支付结果未确认，请稍后在我的订单中查看，请勿重复支付').waitFor({ timeout: 15_000 })
+
+    const orders = await myOrders()
+    expect(orders).toHaveLength(paid ? 1 : 0)
+    expect((await member({})).quenraDiamond).toBe(paid ? 702 : 1000)
+    if (!paid) expect((await phone.toasts()).some((t) => t.includes('支付成功'))).toBe(false)
+    expect(await world.control.requests('/api/auth/payment_password', 'POST')).toHaveLength(1)
+    await phone.context.close()
+  }, 40_000)
+
+  it.each(cases)('top-up in the browser, %s', async (_label, fault, reachesGateway, twice) => {
+    const before = (await member({})).quenraDiamond
+    if (fault) await world.control.fault(fault)
+    const phone = await signedIn()
+    await open(phone, 'pages/my/diamondlist/diamondlist')
+    await phone.page.locator('.option').nth(1).click()
+    if (twice) await doubleTap(phone, '.recharge')
+    else await phone.page.locator('.recharge').click()
+    if (reachesGateway) await phone.waitForRoute('pages/pay/alipayh5/alipayh5', 15_000)
+    else await toastSeen(phone, '支付失败')
+
+    expect(await myOrders()).toHaveLength(reachesGateway ? 1 : 0)
+    // nothing is paid before the gateway says so
+    expect((await member({})).quenraDiamond).toBe(before)
+    expect((await phone.toasts()).some((t) => t.includes('支付成功'))).toBe(false)
+    await phone.context.close()
+  }, 40_000)
 })

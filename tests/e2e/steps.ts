@@ -40,9 +40,35 @@ export async function longPress(phone: Phone, target: Locator, until: Locator) {
   await phone.page.mouse.up()
 }
 
+export type PayMethod = 'alipay' | 'coin' | 'diamond'
+const PAY_METHOD_ROW: Record<PayMethod, string> = { alipay: 'alipay', coin: 'platform', diamond: 'diamond' }
+
+const payKeyboard = (phone: Phone) => phone.page.locator('.pwd-keyboard:visible')
+
+/** Types digits on the pay password popup's number keyboard. */
 export async function typePayPassword(phone: Phone, digits: string) {
-  const boxes = phone.page.locator('.pay-password .pwd-box')
-  for (let i = 0; i < digits.length; i++) await boxes.nth(i).fill(digits[i])
+  const keyboard = payKeyboard(phone)
+  await keyboard.waitFor()
+  for (const d of digits) await keyboard.locator('.van-key', { hasText: new RegExp(`^${d}$`) }).click()
+}
+
+/** Deletes the last digits typed on the pay password keyboard. */
+export async function deletePayPasswordDigits(phone: Phone, count = 1) {
+  for (let i = 0; i < count; i++) await payKeyboard(phone).locator('.van-key--delete').click()
+}
+
+/**
+ * Pays the open pay sheet with `method`: picks its row and taps "确定"; for coins and diamonds it then
+ * enters the six-digit `password` on the number keyboard.
+ */
+export async function payWith(phone: Phone, method: PayMethod, password?: string) {
+  const sheet = phone.page.locator('.pay-sheet:visible')
+  await sheet.locator(`.pay-method[data-type=${PAY_METHOD_ROW[method]}]`).click()
+  await sheet.locator('.pay-confirm').click()
+  if (method === 'alipay') return
+  if (!password) throw new Error(`paying with ${method} needs the pay password`)
+  await phone.page.locator('.pay-password:visible').getByText('请输入支付密码').waitFor()
+  await typePayPassword(phone, password)
 }
 
 const consentPopup = (phone: Phone) => phone.page.locator('[data-testid=privacy-policy]')

@@ -1,20 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
 
 // the toolkit's style sheets mean nothing to a test
 vi.mock('vant/es/popup/style/index', () => ({}))
 vi.mock('vant/es/button/style/index', () => ({}))
 vi.mock('vant/es/icon/style/index', () => ({}))
-const dispatch = vi.fn(() => Promise.resolve())
+vi.mock('vant/es/stepper/style/index', () => ({}))
+vi.mock('vant/es/password-input/style/index', () => ({}))
+vi.mock('vant/es/number-keyboard/style/index', () => ({}))
+const dispatch = vi.fn()
 vi.mock('@/store', () => ({ useStore: () => ({ dispatch }) }))
 vi.mock('@/api/pay', () => ({ payApi: { checkPayPassword: vi.fn() } }))
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
+vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/shell', () => ({ navigateTo: vi.fn(() => Promise.resolve()), navigateBack: vi.fn(() => Promise.resolve()) }))
 
 import { payApi } from '@/api/pay'
-import { showModal, showToast } from '@/platform/ui'
 import { navigateBack, navigateTo } from '@/platform/shell'
 import { setStorageSync, clearStorageSync } from '@/platform/storage'
+import { usePayFlow, type PayPurchase } from '@/composables/usePayFlow'
 import PayOptions from './payoptions.vue'
 import { totalAmount } from './types'
 
@@ -23,23 +27,34 @@ const methods = [
   { type: 'diamond', name: '钻石', icon: '' },
 ] as const
 
-function sheet(props: Record<string, unknown> = {}) {
-  return mount(PayOptions, { props: { show: true, payMethods: [...methods], balances: { diamond: 5 }, ...props }, attachTo: document.body })
+function sheet() {
+  let flow!: ReturnType<typeof usePayFlow>
+  const Host = defineComponent({
+    setup() {
+      flow = usePayFlow({ success: '支付成功', failure: '支付失败' })
+      return () => h(PayOptions, { flow, payMethods: [...methods] })
+    },
+  })
+  const w = mount(Host, { attachTo: document.body })
+  return { w, flow, open: async (p: PayPurchase) => (void flow.open(p), await flushPromises()) }
 }
 
-async function type(w: ReturnType<typeof sheet>, digits: string, from = 0) {
-  const boxes = w.findAll('.pwd-box')
-  for (let i = 0; i < digits.length; i++) await boxes[from + i].setValue(digits[i])
-}
+const payments = () => dispatch.mock.calls.filter((c) => c[0] === 'payment/handlePayment').map((c) => c[1])
 
-async function openPassword(w: ReturnType<typeof sheet>) {
-  await w.findAll('.pay-method')[1].trigger('click')
-  await w.find('.pay-confirm').trigger('click')
+async function press(keys: string) {
+  for (const k of keys) {
+    const key = [...document.querySelectorAll('.van-key')].find((el) => el.textContent === k)?.parentElement
+    if (!key) throw new Error(`no key ${k}`)
+    key.dispatchEvent(Object.assign(new Event('touchstart'), { touches: [{ clientX: 0, clientY: 0 }] }))
+    key.dispatchEvent(new Event('touchend'))
+    await flushPromises()
+  }
 }
 
 beforeEach(() => {
   vi.useFakeTimers()
   vi.clearAllMocks()
+  dispatch.mockImplementation((type: string) => Promise.resolve(type === 'payment/handlePayment' ? { code: 200, msg: '支付成功' } : undefined))
   clearStorageSync()
   setStorageSync('userInfo', { userId: 1, paymentPassword: true, quenraDiamond: 5 })
 })
@@ -57,119 +72,65 @@ describe('pay sheet', () => {
     expect(totalAmount(property, quantity, amount)).toBe(total)
   })
 
-  it('hands out Alipay at once, once per opening, with the quantity, which starts at 1 on every opening', async () => {
-    const w = sheet({ property: { propName: '玫瑰', money: 1, icon: '' } })
-    await w.find('.qty-minus').trigger('click')
-    await w.find('.qty-plus').trigger('click')
-    await w.find('.qty-plus').trigger('click')
-    expect(w.find('.pay-amount').text()).toBe('待支付金额:¥ 3.00')
-    await w.find('.pay-confirm').trigger('click')
-    await w.find('.pay-confirm').trigger('click')
-    expect(w.emitted('confirm')).toEqual([[{ type: 'alipay', name: '支付宝', quantity: 3 }]])
-    await w.setProps({ show: false })
-    await w.setProps({ show: true })
-    expect(w.find('.qty').text()).toBe('1')
-    await w.find('.pay-confirm').trigger('click')
-    expect(w.emitted('confirm')).toHaveLength(2)
+  it('sells a prop with the stepper, which starts at 1 on every opening', async () => {
+    const { w, open } = sheet()
+    await open({ type: 2, data: { propId: 7 }, property: { propName: '玫瑰', money: 9.9, icon: '' } })
+    expect(w.find('.prop-block').text()).toContain('购买道具')
+    await w.find('.van-stepper__minus').trigger('click')
+    expect((w.find('.van-stepper__input').element as HTMLInputElement).value).toBe('1')
+    await w.find('.van-stepper__plus').trigger('click')
+    await w.find('.van-stepper__plus').trigger('click')
+    expect(w.find('.pay-amount').text()).toBe('待支付金额:¥ 29.70')
     expect(w.findAll('.method-balance').map((b) => b.text())).toEqual(['剩余: 5'])
+    await w.find('.pay-confirm').trigger('click')
+    await w.find('.pay-confirm').trigger('click')
+    await flushPromises()
+    expect(payments()).toEqual([{ payMethod: 'alipay', type: 2, data: { propId: 7, quantity: 3 } }])
+    await open({ type: 2, data: { propId: 7 }, property: { propName: '玫瑰', money: 9.9, icon: '' } })
+    expect((w.find('.van-stepper__input').element as HTMLInputElement).value).toBe('1')
   })
 
-  it('checks six digits once and hands out one choice, even when a digit changes during the check', async () => {
-    let answer: (v: unknown) => void = () => undefined
-    vi.mocked(payApi.checkPayPassword).mockImplementation(() => new Promise((r) => (answer = r)) as never)
-    const w = sheet()
-    await openPassword(w)
-    expect(w.emitted('update:show')).toEqual([[false]])
-    await type(w, '123456')
-    vi.advanceTimersByTime(300)
-    await type(w, '7', 5)
-    vi.advanceTimersByTime(300)
-    expect(payApi.checkPayPassword).toHaveBeenCalledTimes(1)
-    expect(payApi.checkPayPassword).toHaveBeenCalledWith({ password: '123456' })
-    answer({ code: 200, message: '' })
-    await flushPromises()
-    expect(w.emitted('confirm')).toEqual([[{ type: 'diamond', name: '钻石' }]])
-    expect(navigateBack).not.toHaveBeenCalled()
-  })
-
-  it('keeps the digits after a wrong password and checks again after a correction', async () => {
-    vi.mocked(payApi.checkPayPassword).mockResolvedValueOnce({ code: 400, message: '', data: null }).mockResolvedValueOnce({ code: 200, message: '', data: null })
-    const w = sheet()
-    await openPassword(w)
-    await type(w, '123450')
-    vi.advanceTimersByTime(300)
-    await flushPromises()
-    expect(showToast).toHaveBeenCalledWith({ title: '支付密码验证失败', icon: 'none', duration: 5000 })
-    expect(w.findAll('.pwd-box').map((b) => (b.element as HTMLInputElement).value).join('')).toBe('123450')
-    await type(w, '6', 5)
-    vi.advanceTimersByTime(300)
-    await flushPromises()
-    expect(payApi.checkPayPassword).toHaveBeenLastCalledWith({ password: '123456' })
-    expect(w.emitted('confirm')).toHaveLength(1)
-  })
-
-  it('checks a digit corrected during a wrong check, and a new opening while an old check runs', async () => {
-    const answers: Array<(v: unknown) => void> = []
-    vi.mocked(payApi.checkPayPassword).mockImplementation(() => new Promise((r) => answers.push(r)) as never)
-    const w = sheet()
-    await openPassword(w)
-    await type(w, '123450')
-    vi.advanceTimersByTime(300)
-    await type(w, '6', 5)
-    vi.advanceTimersByTime(300)
-    answers[0]({ code: 400, message: '支付密码错误' })
-    await flushPromises()
-    vi.advanceTimersByTime(300)
-    expect(vi.mocked(payApi.checkPayPassword).mock.calls.map((c) => c[0])).toEqual([{ password: '123450' }, { password: '123456' }])
-
-    await w.find('.pwd-close').trigger('click')
-    await openPassword(w)
-    await type(w, '654321')
-    vi.advanceTimersByTime(300)
-    expect(payApi.checkPayPassword).toHaveBeenCalledTimes(3)
-    answers[1]({ code: 200, message: '' })
-    answers[2]({ code: 200, message: '' })
-    await flushPromises()
-    expect(w.emitted('confirm')).toEqual([[{ type: 'diamond', name: '钻石' }]])
-  })
-
-  it('moves the focus back only from an empty box after the first, and takes digits only', async () => {
-    const w = sheet()
-    await openPassword(w)
-    const boxes = w.findAll('.pwd-box')
-    await type(w, '1')
-    await boxes[1].setValue('a')
-    expect((boxes[1].element as HTMLInputElement).value).toBe('')
-    await boxes[1].trigger('keydown', { key: 'Backspace' })
-    await flushPromises()
-    expect(document.activeElement).toBe(boxes[0].element)
-    await boxes[0].trigger('keydown', { key: 'Backspace' })
-    await flushPromises()
-    expect(document.activeElement).toBe(boxes[0].element)
-  })
-
-  it('closing the sheet or the popup never leaves the page', async () => {
-    const w = sheet()
+  it('shows the amount of a purchase without a prop, and closing it keeps the page', async () => {
+    const { w, open } = sheet()
+    await open({ type: 1, data: { propId: 1 }, amount: 298 })
+    expect(w.find('.prop-block').exists()).toBe(false)
+    expect(w.find('.pay-amount').text()).toBe('待支付金额:¥ 298')
     await w.find('.pay-close').trigger('click')
-    expect(w.emitted('close')).toHaveLength(1)
-    await openPassword(w)
-    await type(w, '12')
-    await w.find('.pwd-close').trigger('click')
-    expect(w.find('.pay-password').isVisible()).toBe(false)
+    await flushPromises()
+    expect(w.find('.pay-sheet').isVisible()).toBe(false)
     expect(navigateBack).not.toHaveBeenCalled()
+    expect(payments()).toHaveLength(0)
   })
 
-  it('without a pay password leads to the pay password page instead', async () => {
-    setStorageSync('userInfo', { userId: 1, paymentPassword: false })
-    vi.mocked(showModal).mockResolvedValue({ confirm: true, cancel: false })
-    const w = sheet()
-    await openPassword(w)
-    expect(w.emitted('close')).toHaveLength(1)
-    expect(showModal).not.toHaveBeenCalled()
-    vi.advanceTimersByTime(300)
-    expect(showModal).toHaveBeenCalledWith({ title: '提示', content: '您还没有设置支付密码', confirmText: '去设置' })
+  it('takes the pay password on the number keyboard and pays once it is right', async () => {
+    vi.mocked(payApi.checkPayPassword).mockResolvedValue({ code: 200, message: '', data: null })
+    const { w, open } = sheet()
+    await open({ type: 1, data: { propId: 1 }, amount: 298 })
+    await w.findAll('.pay-method')[1].trigger('click')
+    await w.find('.pay-confirm').trigger('click')
     await flushPromises()
-    expect(navigateTo).toHaveBeenCalledWith('/pages/my/setups/account/paypassword/paypassword')
+    expect(document.querySelector('.pay-password')?.textContent).toContain('请输入支付密码')
+    await press('12345')
+    expect([...document.querySelectorAll<HTMLElement>('.van-password-input__item i')].filter((dot) => dot.style.visibility !== 'hidden')).toHaveLength(5)
+    await press('6')
+    await vi.advanceTimersByTimeAsync(300)
+    await flushPromises()
+    expect(payApi.checkPayPassword).toHaveBeenCalledWith({ password: '123456' })
+    expect(payments()).toEqual([{ payMethod: 'diamond', type: 1, data: { propId: 1 } }])
+    expect(navigateTo).not.toHaveBeenCalled()
+  })
+
+  it('the popup\'s "×" closes it without paying or leaving the page', async () => {
+    const { w, open } = sheet()
+    await open({ type: 1, data: { propId: 1 }, amount: 298 })
+    await w.findAll('.pay-method')[1].trigger('click')
+    await w.find('.pay-confirm').trigger('click')
+    await flushPromises()
+    await press('12')
+    ;(document.querySelector('.pwd-close') as HTMLElement).click()
+    await flushPromises()
+    expect((document.querySelector('.pay-password') as HTMLElement).style.display).toBe('none')
     expect(payApi.checkPayPassword).not.toHaveBeenCalled()
+    expect(navigateBack).not.toHaveBeenCalled()
   })
 })

@@ -16,6 +16,9 @@ const api = payApi as unknown as Record<'createOrder' | 'createOrder2' | 'checkO
 const newStore = () => createStore<{ payment: PaymentState }>({ modules: { payment } as never })
 const okAnswer = (data: unknown) => ({ code: 200, message: 'success', data })
 const timeout = { errMsg: 'request:fail timeout' }
+/** a balance payment's answer names the order it paid */
+const debited = okAnswer({ info: '', payment: 'balance', orderNo: 'K9' })
+const unconfirmed = { code: -1, msg: UNCONFIRMED_TEXT, unconfirmed: true }
 
 beforeEach(() => {
   vi.resetAllMocks()
@@ -26,10 +29,12 @@ beforeEach(() => {
 
 describe('handlePayment routing', () => {
   it.each<[string, PayRequest, 'createOrder' | 'createOrder2' | null, unknown, unknown, unknown]>([
-    ['diamond package', { payMethod: 'diamond', type: 5, data: { packageId: 9 } }, 'createOrder2', { type: 5, payMethod: 4, packageId: 9 }, okAnswer(null), { code: 200, msg: '支付成功' }],
-    ['prop without quantity', { payMethod: 'platform', type: 2, data: { propId: 3 } }, 'createOrder', { type: 2, payMethod: 3, propId: 3 }, okAnswer(null), { code: 200, msg: '支付成功' }],
-    ['unknown type', { payMethod: 'platform', type: 9, data: { propId: 1 } }, 'createOrder', { type: 9, payMethod: 3 }, okAnswer(null), { code: 200, msg: '支付成功' }],
-    ['matchmaker', { payMethod: 'diamond', type: 3, data: { rmId: 7, propId: 1 } }, 'createOrder', { type: 3, payMethod: 4, rmId: 7 }, okAnswer(null), { code: 200, msg: '支付成功' }],
+    ['diamond package', { payMethod: 'diamond', type: 5, data: { packageId: 9 } }, 'createOrder2', { type: 5, payMethod: 4, packageId: 9 }, debited, { code: 200, msg: '支付成功' }],
+    ['prop without quantity', { payMethod: 'platform', type: 2, data: { propId: 3 } }, 'createOrder', { type: 2, payMethod: 3, propId: 3 }, debited, { code: 200, msg: '支付成功' }],
+    ['unknown type', { payMethod: 'platform', type: 9, data: { propId: 1 } }, 'createOrder', { type: 9, payMethod: 3 }, debited, { code: 200, msg: '支付成功' }],
+    ['matchmaker', { payMethod: 'diamond', type: 3, data: { rmId: 7, propId: 1 } }, 'createOrder', { type: 3, payMethod: 4, rmId: 7 }, debited, { code: 200, msg: '支付成功' }],
+    ['debit answered without its order', { payMethod: 'diamond', type: 1, data: { propId: 1 } }, 'createOrder', { type: 1, payMethod: 4, propId: 1 }, okAnswer(null), unconfirmed],
+    ['debit answered with an empty order', { payMethod: 'platform', type: 1, data: { propId: 1 } }, 'createOrder', { type: 1, payMethod: 3, propId: 1 }, okAnswer({ info: '', payment: 'balance', orderNo: '' }), unconfirmed],
     ['refusal', { payMethod: 'diamond', type: 4, data: { propId: 1 } }, 'createOrder', { type: 4, payMethod: 4, propId: 1 }, { code: 500, message: '钻石余额不足', data: null }, { code: 500, msg: '钻石余额不足' }],
     ['unknown key', { payMethod: 'card', type: 1, data: { propId: 1 } }, null, null, null, { code: -1, msg: '支付方式错误' }],
     ['wechat', { payMethod: 'wechat', type: 1, data: { propId: 1 } }, null, null, null, undefined],
@@ -54,7 +59,7 @@ describe('handlePayment routing', () => {
 
 describe('an order whose answer is lost', () => {
   it('asks again with the same key and reports the first order', async () => {
-    api.createOrder.mockRejectedValueOnce(timeout).mockResolvedValueOnce(okAnswer(null))
+    api.createOrder.mockRejectedValueOnce(timeout).mockResolvedValueOnce(debited)
     const result = await newStore().dispatch('payment/handlePayment', { payMethod: 'diamond', type: 1, data: { propId: 1 } })
     expect(result).toEqual({ code: 200, msg: '支付成功' })
     const keys = api.createOrder.mock.calls.map((c) => c[1]['Idempotency-Key'])
@@ -66,13 +71,13 @@ describe('an order whose answer is lost', () => {
     const store = newStore()
     api.createOrder.mockRejectedValueOnce(timeout).mockRejectedValueOnce({ statusCode: 502 })
     const req = { payMethod: 'platform', type: 1, data: { propId: 1 } }
-    expect(await store.dispatch('payment/handlePayment', req)).toEqual({ code: -1, msg: UNCONFIRMED_TEXT })
-    api.createOrder.mockResolvedValueOnce(okAnswer(null))
+    expect(await store.dispatch('payment/handlePayment', req)).toEqual(unconfirmed)
+    api.createOrder.mockResolvedValueOnce(debited)
     expect(await store.dispatch('payment/handlePayment', req)).toEqual({ code: 200, msg: '支付成功' })
     const keys = new Set(api.createOrder.mock.calls.map((c) => c[1]['Idempotency-Key']))
     expect(keys.size).toBe(1)
     // a new purchase after a known answer gets a new key
-    api.createOrder.mockResolvedValueOnce(okAnswer(null))
+    api.createOrder.mockResolvedValueOnce(debited)
     await store.dispatch('payment/handlePayment', req)
     expect(new Set(api.createOrder.mock.calls.map((c) => c[1]['Idempotency-Key'])).size).toBe(2)
   })
@@ -94,10 +99,14 @@ describe('alipay in the app', () => {
     if (!_label.startsWith('no provider')) expect(requestPayment).toHaveBeenCalledWith({ provider: 'alipay', orderInfo: 'app_id=1&sign=a%2Bb' })
   })
 
-  it('an answer without data is a failure', async () => {
-    api.createOrder.mockResolvedValue({ code: 200, message: '', data: null })
+  it.each([
+    ['without data', null],
+    ['for the browser without an order', { info: '<form action="/g"></form>', payment: 'h5', orderNo: '' }],
+  ])('an answer %s is a failure', async (_label, data) => {
+    api.createOrder.mockResolvedValue({ code: 200, message: '', data })
     expect(await newStore().dispatch('payment/handlePayment', req)).toEqual({ code: -1, msg: '支付失败' })
     expect(requestPayment).not.toHaveBeenCalled()
+    expect(getStorageSync(ALIPAY_H5_URL_KEY)).toBe('')
   })
 })
 

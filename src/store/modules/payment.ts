@@ -74,6 +74,8 @@ export interface PayResult {
   code: number
   msg: string
   data?: { url: string; type: 'alipayh5'; orderNo: string }
+  /** the order may exist and be paid, but no answer says so: the member must not simply pay again */
+  unconfirmed?: true
 }
 
 export interface PaymentState {
@@ -159,8 +161,10 @@ async function sendOrder(ctx: Ctx, body: OrderRequest): Promise<ApiResponse<Orde
   return answer
 }
 
+const unconfirmed = (): PayResult => ({ code: -1, msg: UNCONFIRMED_TEXT, unconfirmed: true })
+
 function failed(err: unknown): PayResult {
-  if (err instanceof UnconfirmedOrder) return { code: -1, msg: UNCONFIRMED_TEXT }
+  if (err instanceof UnconfirmedOrder) return unconfirmed()
   const text = err instanceof Error ? err.message : ''
   return { code: -1, msg: text || '支付失败' }
 }
@@ -217,8 +221,13 @@ export const payment: Module<PaymentState, unknown> = {
       if (!readable(answer)) return { code: -1, msg: '支付失败' }
       if (answer.code !== 200) return { code: answer.code, msg: answer.message }
       if (!answer.data || typeof answer.data !== 'object') return { code: -1, msg: '支付失败' }
-      const { info, payment: kind, orderNo } = answer.data
-      if (kind === 'h5') return ctx.dispatch('handAlipayH5Payment', { info, orderNo })
+      const { info, payment: kind } = answer.data
+      if (kind === 'h5') {
+        const orderNo = orderOf(answer)
+        // the browser payment page follows the order by its number: without one there is nothing to follow
+        if (!orderNo) return { code: -1, msg: '支付失败' }
+        return ctx.dispatch('handAlipayH5Payment', { info, orderNo })
+      }
       try {
         await getProvider({ service: 'payment' })
       } catch {
@@ -273,5 +282,12 @@ async function payFromBalance(ctx: Ctx, code: number, { type, data }: Payload): 
     return failed(e)
   }
   if (!readable(answer)) return { code: -1, msg: '支付失败' }
-  return { code: answer.code, msg: answer.code === 200 ? '支付成功' : answer.message }
+  if (answer.code !== 200) return { code: answer.code, msg: answer.message }
+  // only an answer that names the order says the debit went through
+  return orderOf(answer) ? { code: 200, msg: '支付成功' } : unconfirmed()
+}
+
+function orderOf(answer: ApiResponse<OrderPayData>): string {
+  const no = answer.data && typeof answer.data === 'object' ? answer.data.orderNo : undefined
+  return typeof no === 'string' || typeof no === 'number' ? String(no) : ''
 }

@@ -10,7 +10,7 @@ vi.mock('vant/es/button/style/index', () => ({}))
 vi.mock('vant/es/nav-bar/style/index', () => ({}))
 const dispatch = vi.fn()
 vi.mock('@/store', () => ({ useStore: () => ({ dispatch }) }))
-vi.mock('@/api/order', () => ({ default: { getOrderPayInfo: vi.fn(() => Promise.resolve({ code: 200, message: '', data: null })) } }))
+vi.mock('@/api/order', () => ({ orderApi: { getOrderPayInfo: vi.fn(() => Promise.resolve({ code: 200, message: '', data: null })) } }))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })) }))
 vi.mock('@/platform/shell', () => ({ navigateTo: vi.fn(() => Promise.resolve()), navigateBack: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/browser', () => ({ openInBrowser: vi.fn(() => Promise.resolve(true)) }))
@@ -21,7 +21,7 @@ import { openInBrowser } from '@/platform/browser'
 import { PAGE_KEY } from '@/platform/shell/page'
 import { getStorageSync, setStorageSync, clearStorageSync } from '@/platform/storage'
 import AlipayH5 from './alipayh5.vue'
-import { countdownText } from './countdown'
+import { countdownText, pollStep } from './orderStatus'
 
 function page(orderNo = 'KV1') {
   const entry = { hooks: { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [] } } as unknown as {
@@ -54,6 +54,17 @@ describe('browser payment page', () => {
     [61, '01: 01'],
     [900, '15: 00'],
   ])('%i s reads %s', (s, text) => expect(countdownText(s)).toBe(text))
+
+  it.each([
+    [{ code: 200, data: { status: 2 } }, 100, 'paid'],
+    [{ code: 200, data: { status: 3 } }, 1, 'failed'],
+    [{ code: 200, data: { status: 1 } }, 99, 'goOn'],
+    [{ code: 200, data: { status: 1 } }, 100, 'timedOut'],
+    [{ code: 200, data: { status: 4 } }, 120, 'goOn'],
+    [{ code: 500, data: null }, 99, 'goOn'],
+    [{ code: 200, data: null }, 100, 'unreadable'],
+    [undefined, 101, 'unreadable'],
+  ])('the answer %o at check %i: %s', (res, count, step) => expect(pollStep(res as never, count)).toBe(step))
 
   it('gives up on the 100th check of an unpaid order, and asks about its own order', async () => {
     dispatch.mockImplementation(() => status(1))

@@ -1,0 +1,81 @@
+// The one full-screen picture preview: every picture from a given index, a number indicator, looping, and a
+// long-press menu whose "保存图片" saves the picture that was pressed. The preview is drawn on first use,
+// so screens that never open it do not load it.
+import { reactive } from 'vue'
+import { saveImage } from '@/platform/media'
+import { showActionSheet, showToast } from '@/platform/ui'
+
+export const PREVIEW_MENU = ['发送给朋友', '保存图片', '收藏'] as const
+const SAVE = PREVIEW_MENU.indexOf('保存图片')
+
+export const previewState = reactive({ show: false, images: [] as string[], start: 0 })
+
+/** Only web addresses, blob: addresses and the app's own paths are loaded. */
+export function isLoadableImage(url: unknown): url is string {
+  const text = typeof url === 'string' ? url.trim() : ''
+  if (!text) return false
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(text)
+  // "//host/..." names another site, not one of the app's own paths; browsers read a backslash as a slash
+  if (!scheme) return !/^[/\\]{2}/.test(text)
+  return ['http', 'https', 'blob'].includes(scheme[1].toLowerCase())
+}
+
+/** The pictures the preview may load, and where the given index lands among them. */
+export function previewablePictures(urls: readonly unknown[], index: number): { images: string[]; start: number } {
+  const images: string[] = []
+  let start = -1
+  urls.forEach((url, i) => {
+    if (!isLoadableImage(url)) return
+    if (start < 0 && i >= index) start = images.length
+    images.push(url)
+  })
+  return { images, start: start < 0 ? 0 : start }
+}
+
+let host: Promise<void> | undefined
+
+function mountHost(): Promise<void> {
+  host ??= import('@/components/image-preview/ImagePreview.vue').then(async ({ default: ImagePreview }) => {
+    const { createApp } = await import('vue')
+    const el = document.createElement('div')
+    el.className = 'kv-image-preview-host'
+    document.body.appendChild(el)
+    createApp(ImagePreview).mount(el)
+  })
+  return host
+}
+
+/** Opens the preview of `urls` at picture `index`. */
+export async function openImagePreview(urls: readonly unknown[], index = 0): Promise<void> {
+  const { images, start } = previewablePictures(urls, index)
+  if (!images.length) return
+  await mountHost()
+  Object.assign(previewState, { images, start, show: true })
+}
+
+export function closeImagePreview(): void {
+  previewState.show = false
+}
+
+/** Saves one picture and tells the member how it went. */
+export async function saveImageToPhone(url: string): Promise<boolean> {
+  try {
+    await saveImage(url)
+  } catch {
+    showToast('保存失败')
+    return false
+  }
+  showToast({ title: '保存成功', icon: 'success' })
+  return true
+}
+
+/** The long-press menu of one picture; entries other than "保存图片" only close it. */
+export async function pictureMenu(url: string): Promise<void> {
+  let tapIndex: number
+  try {
+    ;({ tapIndex } = await showActionSheet({ itemList: [...PREVIEW_MENU] }))
+  } catch {
+    return
+  }
+  if (tapIndex === SAVE) await saveImageToPhone(url)
+}
