@@ -5,11 +5,12 @@ import { computed, onBeforeUnmount, reactive } from 'vue'
 import { appSettings } from '@/config/appSettings'
 import { createAudioPlayer, createAudioRecorder } from '@/platform/audio'
 import { MessageImage, type MessageContent } from '@/platform/im'
-import { captureVideo, chooseImage as pickImage, getImageInfo, previewImage } from '@/platform/media'
+import { captureVideo, chooseImage as pickImage, getImageInfo } from '@/platform/media'
 import { onUnload } from '@/platform/shell/page'
 import { timers } from '@/platform/timers'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { useStore } from '@/store'
+import { openImagePreview } from '@/composables/useImagePreview'
 import type { PageMessage } from '@/store/modules/imProvider'
 import { MessageVideo, MessageVoice } from '@/utils/im/contents'
 import { MEDIA_UPLOAD_ENDPOINT } from '@/utils/im/mediaUploadTask'
@@ -209,7 +210,7 @@ export function useChatMedia(options: ChatMediaOptions): ChatMedia {
     playVoice: (m: PageMessage) => voicePlayer.toggle(m.clientMsgNo, contentUrl(m)),
     previewMessageImage(m: PageMessage) {
       const url = contentUrl(m)
-      if (url) void previewImage({ urls: [url], current: 0 })
+      if (url) void openImagePreview([url], 0)
     },
     openVideoPlayer,
     closeVideoPlayer,

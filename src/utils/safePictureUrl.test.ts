@@ -8,9 +8,10 @@ describe('safePictureUrl', () => {
     ['HTTP://x/a.png', 'HTTP://x/a.png'],
     ['blob:http://localhost/123', 'blob:http://localhost/123'],
     ['//evil.example/a.png', ''],
+    ['/\\evil.example/a.png', ''],
     ['javascript:alert(1)', ''],
     ['data:image/svg+xml,<svg onload=alert(1)>', ''],
-    ['a.png', ''],
+    ['pictures/a.png', 'pictures/a.png'],
     [42, ''],
     [undefined, ''],
   ])('%s -> %j', (url, shown) => {

@@ -1,6 +1,16 @@
-// Addresses in messages are chosen by the sender: only the app's own paths, http(s) and a local pick are
-// drawn or played; anything else (javascript:, data:, protocol-relative //host) becomes the empty text.
+// Picture, voice and video addresses in messages and previews are chosen by others: only web addresses,
+// blob: addresses (local picks) and the app's own paths are loaded.
+
+export function isLoadableImage(url: unknown): url is string {
+  const text = typeof url === 'string' ? url.trim() : ''
+  if (!text) return false
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(text)
+  // "//host/..." names another site, not one of the app's own paths; browsers read a backslash as a slash
+  if (!scheme) return !/^[/\\]{2}/.test(text)
+  return ['http', 'https', 'blob'].includes(scheme[1].toLowerCase())
+}
+
+/** The address when it may be loaded, else the empty text (javascript:, data:, another site's //host). */
 export function safePictureUrl(url: unknown): string {
-  if (typeof url !== 'string') return ''
-  return /^(https?:\/\/|blob:|\/(?!\/))/i.test(url) ? url : ''
+  return isLoadableImage(url) ? url.trim() : ''
 }
