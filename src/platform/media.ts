@@ -223,7 +223,10 @@ export function getVideoInfo(src: string): Promise<{ duration: number; width: nu
       fn()
     }
     const known = () => Number.isFinite(video.duration) && video.duration > 0
-    const answer = () => done(() => resolve({ duration: video.duration, width: video.videoWidth, height: video.videoHeight }))
+    const answer = () => {
+      const info = { duration: video.duration, width: video.videoWidth, height: video.videoHeight }
+      done(() => resolve(info))
+    }
     const timer = setTimeout(() => done(() => reject(new Error(VIDEO_CAPTURE_FAILED))), VIDEO_INFO_TIMEOUT_MS)
     video.onloadedmetadata = () => {
       if (known()) return answer()
