@@ -10,6 +10,12 @@ import { staticDir } from './scripts/staticDir'
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '')
   const mockTarget = env.MOCK_URL || 'http://127.0.0.1:3100'
+  const backEnd = {
+    '/api': { target: mockTarget, changeOrigin: true },
+    '/imserver': { target: mockTarget, changeOrigin: true, ws: true },
+    '/files': { target: mockTarget, changeOrigin: true },
+    '/gateway': { target: mockTarget, changeOrigin: true },
+  }
   return {
     plugins: [
       // "/static/..." in templates stays a plain path: the static folder is served and copied as it is
@@ -19,14 +25,11 @@ export default defineConfig(({ mode }) => {
     css: { postcss: { plugins: [rpxPostcss()] } },
     server: {
       port: Number(env.PORT || 5173),
-      proxy: {
-        '/api': { target: mockTarget, changeOrigin: true },
-        '/imserver': { target: mockTarget, changeOrigin: true, ws: true },
-        '/__mock': { target: mockTarget, changeOrigin: true },
-        '/files': { target: mockTarget, changeOrigin: true },
-        '/gateway': { target: mockTarget, changeOrigin: true },
-      },
+      // the control routes only through the dev server, naming the browser's address so that the fake
+      // back end can refuse any browser but this machine's
+      proxy: { ...backEnd, '/__mock': { target: mockTarget, changeOrigin: true, xfwd: true } },
     },
+    preview: { proxy: backEnd },
     build: { target: 'es2022', chunkSizeWarningLimit: 800, manifest: true },
     test: {
       environment: 'happy-dom',

@@ -1,19 +1,14 @@
-import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyRequest } from 'fastify'
+import { randomBytes } from 'node:crypto'
 import { createWorld, type Member, type World } from './world.ts'
+import { RequestLog } from './lib/requestLog.ts'
+
+export type { RecordedRequest } from './lib/requestLog.ts'
 
 export interface ApiResponse<T = unknown> {
   code: number
   message: string
   data: T
-}
-
-export interface RecordedRequest {
-  method: string
-  path: string
-  query: Record<string, unknown>
-  body: unknown
-  headers: Record<string, string | string[] | undefined>
-  at: number
 }
 
 export interface Fault {
@@ -32,17 +27,18 @@ export interface Fault {
 
 export interface MockContext {
   readonly world: World
-  requests: RecordedRequest[]
+  /** the newest requests of the app, for the control routes */
+  readonly requests: RequestLog
   faults: Fault[]
   /** demo mode: looser conveniences such as the fixed SMS code */
   demo: boolean
   settings: Record<string, string>
   reset(): void
   onReset(fn: () => void): void
+  /** the member a login token signs in, if it is a live session */
+  memberOfToken(token: unknown): Member | undefined
   /** the member the request's `token` header signs in, if it is a live session */
   memberOf(req: FastifyRequest): Member | undefined
-  /** answers 401 and returns undefined when the token signs no one in */
-  requireMember(req: FastifyRequest, reply: FastifyReply): Member | undefined
   findMember(userId: number | string): Member | undefined
   issueSession(userId: number, ttlSeconds?: number): { token: string; expiresIn: number }
   log(...args: unknown[]): void
@@ -57,7 +53,12 @@ export function fail<T = null>(code: number, message: string, data: T = null as 
   return { code, message, data }
 }
 
-let tokenSeq = 0
+/** The `token` header of a request, if it carries one. */
+export function tokenHeader(req: FastifyRequest): string | undefined {
+  const raw = req.headers.token
+  const token = Array.isArray(raw) ? raw[0] : raw
+  return token || undefined
+}
 
 export function createContext(opts: { demo?: boolean; settings?: Record<string, string>; quiet?: boolean } = {}): MockContext {
   let world = createWorld()
@@ -66,44 +67,38 @@ export function createContext(opts: { demo?: boolean; settings?: Record<string, 
     get world() {
       return world
     },
-    requests: [],
+    requests: new RequestLog(),
     faults: [],
     demo: !!opts.demo,
     settings: { ...(opts.settings ?? {}) },
     reset() {
       world = createWorld()
-      ctx.requests.length = 0
+      ctx.requests.clear()
       ctx.faults.length = 0
       for (const fn of resetHooks) fn()
     },
     onReset(fn) {
       resetHooks.push(fn)
     },
-    memberOf(req) {
-      const raw = req.headers.token
-      const token = Array.isArray(raw) ? raw[0] : raw
-      if (!token) return undefined
+    memberOfToken(token) {
+      if (typeof token !== 'string' || !token) return undefined
       const session = world.sessions.get(token)
       if (!session || session.expiresIn * 1000 <= Date.now()) return undefined
       return world.members.find((m) => m.userId === session.userId)
     },
-    requireMember(req, reply) {
-      const member = ctx.memberOf(req)
-      if (!member) {
-        void reply.code(401).send({ code: 401, message: '未登录或登录已过期', data: null })
-        return undefined
-      }
-      return member
+    memberOf(req) {
+      return ctx.memberOfToken(tokenHeader(req))
     },
     findMember(userId) {
       const id = Number(userId)
       return world.members.find((m) => m.userId === id)
     },
     issueSession(userId, ttlSeconds = 7 * 24 * 3600) {
-      tokenSeq += 1
-      const token = `tk_${userId}_${Date.now().toString(36)}_${tokenSeq}_${Math.random().toString(36).slice(2, 10)}`
+      // 128 random bits: nothing about the member or the time can be read from it
+      const token = randomBytes(16).toString('hex')
       const expiresIn = Math.floor(Date.now() / 1000) + ttlSeconds
       world.sessions.set(token, { token, userId, expiresIn })
+      world.tokenOwners.set(token, userId)
       return { token, expiresIn }
     },
     log(...args) {

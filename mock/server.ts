@@ -2,10 +2,11 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import websocket from '@fastify/websocket'
 import multipart from '@fastify/multipart'
 import { readdirSync, existsSync, readFileSync, statSync } from 'node:fs'
-import { join, extname, resolve, sep } from 'node:path'
+import { join, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { createContext, type MockContext } from './context.ts'
-import { registerControl, registerFaultHooks } from './control.ts'
+import { registerControl } from './control/index.ts'
+import { mimeOf, safeJoin } from './lib/files.ts'
 
 export type AreaModule = (app: FastifyInstance, ctx: MockContext) => void | Promise<void>
 
@@ -17,6 +18,11 @@ export interface MockServerOptions {
   demo?: boolean
   quiet?: boolean
   settings?: Record<string, string>
+  /**
+   * register the control routes under /__mock/ (faults, recorded requests, sessions, a second member);
+   * only the browser tests and the demo ask for them, and they answer only this machine
+   */
+  control?: boolean
 }
 
 export interface MockServer {
@@ -27,33 +33,6 @@ export interface MockServer {
 }
 
 const here = fileURLToPath(new URL('.', import.meta.url))
-
-const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.svg': 'image/svg+xml',
-  '.webp': 'image/webp',
-  '.mp3': 'audio/mpeg',
-  '.mp4': 'video/mp4',
-  '.ico': 'image/x-icon',
-  '.woff2': 'font/woff2',
-}
-
-export function mimeOf(file: string): string {
-  return MIME[extname(file).toLowerCase()] ?? 'application/octet-stream'
-}
-
-/** Resolves `rel` inside `root`, or undefined when it would leave it. */
-export function safeJoin(root: string, rel: string): string | undefined {
-  const full = resolve(root, '.' + sep + decodeURIComponent(rel))
-  return full === resolve(root) || full.startsWith(resolve(root) + sep) ? full : undefined
-}
 
 async function loadAreas(): Promise<AreaModule[]> {
   const dir = join(here, 'routes')
@@ -88,18 +67,13 @@ export async function createMockServer(opts: MockServerOptions = {}): Promise<Mo
 
   await app.register(websocket)
   await app.register(multipart, { limits: { fileSize: 200 * 1024 * 1024, files: 1 } })
-  registerFaultHooks(app, ctx)
-  registerControl(app, ctx)
+  if (opts.control) await registerControl(app, ctx)
   for (const area of await loadAreas()) await area(app, ctx)
 
   const staticDir = opts.staticDir ? resolve(opts.staticDir) : undefined
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0]
     if (path.startsWith('/api') || path.startsWith('/__mock') || path.startsWith('/imserver')) {
-      // unserved paths are recorded too, so a test can still see what the app sent
-      if (!path.startsWith('/__mock')) {
-        ctx.requests.push({ method: req.method, path, query: { ...(req.query as Record<string, unknown>) }, body: req.body, headers: { ...req.headers }, at: Date.now() })
-      }
       return reply.code(404).send({ code: 404, message: 'not found', data: null })
     }
     if (!staticDir || req.method !== 'GET') return reply.code(404).send('not found')

@@ -30,7 +30,7 @@ export function useMockServer(opts: MockServerOptions = {}) {
   }
 
   beforeAll(async () => {
-    server = await createMockServer({ quiet: true, ...opts })
+    server = await createMockServer({ quiet: true, control: true, ...opts })
   })
   afterAll(async () => server?.close())
   beforeEach(() => running().ctx.reset())

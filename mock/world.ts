@@ -23,6 +23,8 @@ export interface Session {
 export interface World {
   members: Member[]
   sessions: Map<string, Session>
+  /** every token issued since the world began, live or ended, to the member it was issued to */
+  tokenOwners: Map<string, number>
   appConfig: FeatureSwitch[]
   pageData: Record<string, FeatureSwitch[]>
   /** free slots for areas that keep state of their own, keyed by area name */
@@ -64,6 +66,7 @@ export function createWorld(): World {
   return {
     members: seedMembers(),
     sessions: new Map(),
+    tokenOwners: new Map(),
     appConfig: defaultAppConfig(),
     pageData: defaultPageData(),
     areas: new Map(),

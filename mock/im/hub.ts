@@ -119,10 +119,8 @@ export class ImHub {
 
   /** The member a login token signs in, as a uid, when the session is live. */
   uidOfToken(token: unknown): string | undefined {
-    if (typeof token !== 'string' || !token) return undefined
-    const session = this.ctx.world.sessions.get(token)
-    if (!session || session.expiresIn * 1000 <= Date.now()) return undefined
-    return this.ctx.findMember(session.userId) ? String(session.userId) : undefined
+    const member = this.ctx.memberOfToken(token)
+    return member ? String(member.userId) : undefined
   }
 
   private onFrame(conn: Connection, frame: ClientFrame): void {

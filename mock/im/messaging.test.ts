@@ -7,7 +7,7 @@ import { ConnectStatus, ImClient, type WebSocketConstructor } from '../../src/pl
 import { MessageText, UnknownContent } from '../../src/platform/im/content.ts'
 import { Channel, type Message } from '../../src/platform/im/message.ts'
 import { decodePayload, encodePayload } from './payload.ts'
-import { socialState } from '../routes/social.ts'
+import { socialState } from '../lib/social.ts'
 
 const mock = useMockServer()
 const { tokenOf } = mock

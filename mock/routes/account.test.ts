@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { useMockServer } from '../testing.ts'
 import { ageOn, maskIdCard } from './account.ts'
 import { checkPayPassword } from '../seed/payPassword.ts'
@@ -8,6 +8,7 @@ const mock = useMockServer()
 const { tokenOf } = mock
 const member = (userId: number) => mock.server.ctx.findMember(userId)!
 const call = (method: 'GET' | 'POST', url: string, token?: string, body?: unknown) => mock.inject(method, url, { token, body })
+afterEach(() => vi.useRealTimers())
 
 describe('POST /api/user/update', () => {
   it('changes only the token member, field by field, and ignores ids and server-owned fields', async () => {
@@ -37,6 +38,8 @@ describe('POST /api/user/update', () => {
     [{ birthDate: '2000-02-30' }, '出生日期格式不正确'],
     [{ avatarUrl: 'javascript:alert(1)' }, '头像地址不正确'],
     [{ privacySwitch: 'open' }, '隐私设置不正确'],
+    [{ userProfile: { height: '1e2' } }, 'height格式不正确'],
+    [{ userProfile: { weight: ' 50' } }, 'weight格式不正确'],
   ])('refuses %j', async (body, message) => {
     const res = await call('POST', '/api/user/update', tokenOf(10001), body)
     expect(res.body).toMatchObject({ code: 400, message })
@@ -121,14 +124,44 @@ describe('account deletion', () => {
 })
 
 describe('POST /api/auth/verification_code', () => {
-  it('accepts the code sent to that phone once, and refuses others', async () => {
-    const phone = '13912345678'
-    expect((await call('GET', `/api/auth/getcode?phone=${phone}`)).body.code).toBe(200)
-    const code = ((await call('GET', `/__mock/auth/last-code?phone=${phone}`)).body.data as { code: string }).code
-    const wrong = code === '0000' ? '0001' : '0000'
-    expect((await call('POST', '/api/auth/verification_code', undefined, { phone, code: wrong })).body.code).toBe(400)
-    expect((await call('POST', '/api/auth/verification_code', undefined, { phone: '13900000000', code })).body.code).toBe(400)
-    expect((await call('POST', '/api/auth/verification_code', undefined, { phone, code })).body.code).toBe(200)
-    expect((await call('POST', '/api/auth/verification_code', undefined, { phone, code })).body.code).toBe(400)
+  const phone = '13912345678'
+  const askAs = (token?: string) => call('GET', `/api/auth/getcode?phone=${phone}`, token)
+  const check = (code: string, token?: string, to = phone) => call('POST', '/api/auth/verification_code', token, { phone: to, code })
+  const sent = async () => ((await call('GET', `/__mock/auth/last-code?phone=${phone}`)).body.data as { code: string }).code
+  const wrongFor = (code: string) => (code === '0000' ? '0001' : '0000')
+
+  it('accepts the code the member asked for once, for that phone only, and only with its token', async () => {
+    const token = tokenOf(10001)
+    expect((await askAs(token)).body.code).toBe(200)
+    const code = await sent()
+    expect((await check(code)).status).toBe(401)
+    expect((await check(wrongFor(code), token)).body.code).toBe(400)
+    expect((await check(code, token, '13900000000')).body.code).toBe(400)
+    expect((await check(code, token)).body).toMatchObject({ code: 200, message: '验证成功' })
+    expect((await check(code, token)).body.code).toBe(400)
+  })
+
+  it('neither spends nor wears down a code another member or the sign-in asked for', async () => {
+    await askAs(tokenOf(10001))
+    const code = await sent()
+    const other = tokenOf(10002)
+    for (let i = 0; i < 6; i++) expect((await check(wrongFor(code), other)).body.code).toBe(400)
+    expect((await check(code, other)).body.code).toBe(400)
+    expect((await check(code, tokenOf(10001))).body.code).toBe(200)
+
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(Date.now() + 61_000)
+    await askAs()
+    const signInCode = await sent()
+    expect((await check(signInCode, tokenOf(10001))).body.code).toBe(400)
+    expect((await call('POST', '/api/auth/login', undefined, { phone, inputCode: signInCode })).body.code).toBe(200)
+  })
+
+  it('voids the code after five wrong tries', async () => {
+    const token = tokenOf(10001)
+    await askAs(token)
+    const code = await sent()
+    for (let i = 0; i < 5; i++) expect((await check(wrongFor(code), token)).body.code).toBe(400)
+    expect((await check(code, token)).body).toMatchObject({ code: 400, message: '验证码错误' })
   })
 })

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useMockServer } from '../testing.ts'
-import { CODE_TTL_MS, CODES_PER_HOUR, MAX_CODE_TRIES } from './auth.ts'
+import { CODE_TTL_MS, CODES_PER_HOUR, MAX_CODE_TRIES } from '../lib/codes.ts'
 
 const mock = useMockServer()
 beforeEach(() => {

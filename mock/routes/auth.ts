@@ -1,64 +1,20 @@
 // Signing in: SMS codes, phone and guest sign-in, sign-out, the member's own record, the registration
 // agreement and the addresses of the two policy documents.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { randomInt } from 'node:crypto'
-import { fail, ok, type MockContext } from '../context.ts'
+import { fail, ok, tokenHeader, type MockContext } from '../context.ts'
 import { areaState, type Member, type World } from '../world.ts'
-import { BUTLER_ID, blankMember, ownUser } from '../seed/members.ts'
+import { BUTLER_ID, blankMember, ownRecord } from '../seed/members.ts'
 import { formatDateTime } from '../seed/util.ts'
+import { PHONE, sendCode, takeCode } from '../lib/codes.ts'
+import { memberRoutes } from '../lib/guard.ts'
+import { TEXT_MAX, tooLong } from '../lib/limits.ts'
 
-const PHONE = /^1[3-9]\d{9}$/
-export const CODE_TTL_MS = 5 * 60 * 1000
-/** one code per phone per minute, at most this many per hour */
-export const CODE_INTERVAL_MS = 60 * 1000
-export const CODES_PER_HOUR = 5
-/** wrong entries before an issued code is void */
-export const MAX_CODE_TRIES = 5
-
-interface IssuedCode {
-  code: string
-  at: number
-  tries: number
-}
-
-interface AuthState {
-  codes: Map<string, IssuedCode>
-  /** request times per phone within the last hour */
-  requests: Map<string, number[]>
+interface GuestState {
   /** the guest account of each device */
   guests: Map<string, number>
 }
 
-const state = (world: World) => areaState<AuthState>(world, 'auth', () => ({ codes: new Map(), requests: new Map(), guests: new Map() }))
-
-/**
- * Uses up the code sent to `phone` when `input` matches it (or the demo code in the demo mode); answers
- * the refusal text otherwise. Too many wrong entries void the code.
- */
-export function takeIssuedCode(ctx: MockContext, phone: string, input: string): string | undefined {
-  const s = state(ctx.world)
-  const issued = s.codes.get(phone)
-  const fresh = issued && Date.now() - issued.at <= CODE_TTL_MS
-  const accepted = (fresh && issued.code === input) || (ctx.demo && input === demoCode(ctx))
-  if (!accepted) {
-    if (issued && fresh) {
-      issued.tries += 1
-      if (issued.tries >= MAX_CODE_TRIES) s.codes.delete(phone)
-    }
-    return issued && !fresh ? '验证码已过期，请重新获取' : '验证码错误'
-  }
-  s.codes.delete(phone)
-  return undefined
-}
-
-/** The record's first-run fields go out as null when they were never filled. */
-export function ownRecord(m: Member): Record<string, unknown> {
-  const record = ownUser(m)
-  for (const key of ['username', 'avatarUrl', 'gender', 'birthDate']) {
-    if (record[key] === '') record[key] = null
-  }
-  return record
-}
+const state = (world: World) => areaState<GuestState>(world, 'guests', () => ({ guests: new Map() }))
 
 function newMember(world: World, fields: { phone: string; username: string }): Member {
   const userId = Math.max(...world.members.map((m) => m.userId)) + 1
@@ -96,25 +52,13 @@ const DOCUMENTS: Record<string, { title: string; body: string }> = {
   agreement: { title: 'Kovari 用户协议', body: AGREEMENT_HTML },
 }
 
-const demoCode = (ctx: MockContext) => ctx.settings.smsCode ?? '1234'
-
 export default function register(app: FastifyInstance, ctx: MockContext): void {
+  const member = memberRoutes(app, ctx)
 
+  // Open to anyone for the sign-in; a signed-in member asking (to prove a phone) is noted on the code.
   app.get<{ Querystring: { phone?: string } }>('/api/auth/getcode', async (req) => {
-    const phone = String(req.query.phone ?? '')
-    if (!PHONE.test(phone)) return fail(400, '手机号格式不正确')
-    const s = state(ctx.world)
-    const now = Date.now()
-    const recent = (s.requests.get(phone) ?? []).filter((t) => now - t < 3600_000)
-    if (recent.length && now - recent[recent.length - 1] < CODE_INTERVAL_MS) return fail(429, '验证码发送过于频繁，请稍后再试')
-    if (recent.length >= CODES_PER_HOUR) return fail(429, '今日验证码请求次数过多，请稍后再试')
-    recent.push(now)
-    s.requests.set(phone, recent)
-    const code = String(randomInt(0, 10000)).padStart(4, '0')
-    s.codes.set(phone, { code, at: now, tries: 0 })
-    // the fake's stand-in for the SMS gateway
-    ctx.log(`SMS code for ${phone}: ${code}`)
-    return ok(null, '验证码发送成功')
+    const refusal = sendCode(ctx, String(req.query.phone ?? ''), ctx.memberOf(req)?.userId)
+    return refusal ?? ok(null, '验证码发送成功')
   })
 
   app.post<{ Body: { phone?: string; inputCode?: string } | undefined }>('/api/auth/login', async (req) => {
@@ -122,7 +66,7 @@ export default function register(app: FastifyInstance, ctx: MockContext): void {
     const input = String(req.body?.inputCode ?? '')
     if (!PHONE.test(phone)) return fail(400, '手机号格式不正确')
     if (!input) return fail(400, '请输入验证码')
-    const refusal = takeIssuedCode(ctx, phone, input)
+    const refusal = takeCode(ctx, phone, input)
     if (refusal) return fail(400, refusal)
     const existing = ctx.world.members.find((m) => m.phone === phone)
     const member = existing ?? newMember(ctx.world, { phone, username: '' })
@@ -134,6 +78,8 @@ export default function register(app: FastifyInstance, ctx: MockContext): void {
     if (!open) return fail(403, '暂未开放游客登录')
     const s = state(ctx.world)
     const device = String(req.body?.imei ?? '')
+    const tooLongDevice = tooLong(device, TEXT_MAX.device, '设备标识')
+    if (tooLongDevice) return fail(400, tooLongDevice)
     const known = device ? ctx.findMember(s.guests.get(device) ?? 0) : undefined
     if (known) return signedIn(ctx, known, false)
     const guest = newMember(ctx.world, { phone: '', username: '' })
@@ -144,17 +90,12 @@ export default function register(app: FastifyInstance, ctx: MockContext): void {
 
   // Ends the session the token names; without a live token there is nothing to end, and that is fine too.
   app.post('/api/auth/login_out', async (req) => {
-    const raw = req.headers.token
-    const token = Array.isArray(raw) ? raw[0] : raw
+    const token = tokenHeader(req)
     if (token) ctx.world.sessions.delete(token)
     return ok(null, '退出成功')
   })
 
-  app.get('/api/user/Info', async (req, reply) => {
-    const member = ctx.requireMember(req, reply)
-    if (!member) return reply
-    return ok(ownRecord(member))
-  })
+  member.get('/api/user/Info', (_req, me) => ok(ownRecord(me)))
 
   app.get('/api/auth/regagreement', async () => ok({ title: '用户协议', content: AGREEMENT_HTML }))
 
@@ -168,10 +109,5 @@ export default function register(app: FastifyInstance, ctx: MockContext): void {
     if (!doc) return reply.code(404).send('not found')
     const page = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${doc.title}</title></head><body style="font:15px/1.7 sans-serif;padding:16px;max-width:720px;margin:auto"><h2>${doc.title}</h2>${doc.body}</body></html>`
     return reply.type('text/html; charset=utf-8').send(page)
-  })
-
-  app.get<{ Querystring: { phone?: string } }>('/__mock/auth/last-code', async (req) => {
-    const issued = state(ctx.world).codes.get(String(req.query.phone ?? ''))
-    return ok(issued ? { code: issued.code, at: issued.at } : null)
   })
 }

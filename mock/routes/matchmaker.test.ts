@@ -57,6 +57,8 @@ describe('POST /api/red/add', () => {
     [{ avatarUrl: '' }],
     [{ avatarUrl: 'javascript:alert(1)' }],
     [{ fee: '-5' }],
+    [{ fee: '012' }],
+    [{ servicesTime: ' 7' }],
   ])('refuses %j', async (change) => {
     expect((await call('POST', '/api/red/add', tokenOf(10001), { ...application, ...change })).body.code).toBe(400)
     expect(matchmakerOfMember(mock.server.ctx.world, 10001)).toBeUndefined()
@@ -99,7 +101,7 @@ describe('POST /api/user/complete_redorder', () => {
 })
 
 describe('POST /api/red/redwd_add', () => {
-  it.each(['1e2', '-5', '0', '0.00', '0.001', 'abc', '', '99999999'])('refuses the amount %j and debits nothing', async (cashAmount) => {
+  it.each<string | number>(['1e2', '-5', '0', '0.00', '0.001', 'abc', '', '99999999', ' 12', '012', '0x2', 'NaN', 12.345, -1])('refuses the amount %j and debits nothing', async (cashAmount) => {
     const rec = matchmakerOfMember(mock.server.ctx.world, RM_501)!
     const before = { balance: rec.balance, records: rec.withdrawals.length }
     expect((await call('POST', '/api/red/redwd_add', tokenOf(RM_501), { cashAmount })).body.code).toBe(400)

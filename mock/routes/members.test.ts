@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { useMockServer } from '../testing.ts'
 import { MATCHMAKER_PIN_CARD_ID } from '../seed/social.ts'
-import { addToBag, bagQuantity } from './social.ts'
+import { addToBag, bagQuantity } from '../lib/social.ts'
 import { matchmakerOfMember } from '../seed/matchmakers.ts'
 
 const mock = useMockServer()

@@ -42,6 +42,15 @@ describe('balance orders', () => {
     expect(member(10001).quenraDiamond).toBe(balance)
   })
 
+  it.each<unknown>(['012', ' 2', '0x2', '1e1', 2.5, -1, '2'])('takes the quantity %j only as a plain whole number', async (quantity) => {
+    const token = tokenOf(10001)
+    member(10001).quenraCoin = 5000
+    await verified(token, 10001)
+    const res = await call('POST', '/api/order/unified_order', token, { type: 2, payMethod: 3, propId: 101, quantity })
+    if (quantity === '2') expect(res.body).toMatchObject({ code: 200 })
+    else expect(res.body).toMatchObject({ code: 400, message: '购买数量不正确' })
+  })
+
   it('refuses a debit without a pay password check just before, and a check serves one debit', async () => {
     const token = tokenOf(10001)
     member(10001).quenraCoin = 5000

@@ -84,6 +84,20 @@ describe('follows act for the member of the token', () => {
   })
 })
 
+describe('member search', () => {
+  it('finds a private member only for the members it follows', async () => {
+    // 10015 is private and does not follow 10001; 10007 is private and follows 10001
+    const found = async (text: string, token = owner) => ((await post('/api/user/searchmembers', token, { inputText: text })).data.list as Array<{ userId: number }>).map((m) => m.userId)
+    const name = mock.server.ctx.findMember(10015)!.username
+    expect(await found('10015')).toEqual([])
+    expect(await found(name)).not.toContain(10015)
+    expect(await found('10007')).toEqual([10007])
+    expect(await found('10015', other)).toEqual([])
+    await post('/api/user/follow', tokenOf(10015), { userId: OWNER })
+    expect(await found('10015')).toEqual([10015])
+  })
+})
+
 describe('group membership is bound to the token', () => {
   it('refuses a join that names another member, and the group stays as it was', async () => {
     const before = await memberIds(PUBLIC_GROUP, owner)

@@ -3,6 +3,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { useMockServer, type Answer } from '../testing.ts'
 import { SEED_CENTER } from '../seed/members.ts'
+import { squareState } from '../lib/square.ts'
 
 const mock = useMockServer()
 const { tokenOf } = mock
@@ -12,6 +13,7 @@ interface Post {
   userId: number
   image: string
   likeCount: number
+  commentCount: number
   liked: boolean
   follow: boolean
   isTopped: boolean
@@ -78,9 +80,40 @@ describe('feeds', () => {
   })
 })
 
+describe('a private member in the square', () => {
+  // 10015 keeps its profile private and follows no one of these; 10001 may see it only once it follows 10001
+  const PRIVATE = 10015
+
+  it('has its posts and comments hidden from every list of a member it does not follow, until it follows', async () => {
+    const world = mock.server.ctx.world
+    const square = squareState(world)
+    const [publicPost] = await feed('/api/square/list', me)
+    square.comments.push({ id: 9999, squareId: publicPost.id, userId: PRIVATE, content: '私密评论', createdTamp: Date.now(), publishAdd: '' })
+    const own = square.posts.find((p) => p.userId === PRIVATE)!
+    const here = `latitude=${SEED_CENTER.latitude}&longitude=${SEED_CENTER.longitude}`
+    const seen = async (token: string) => ({
+      feeds: [...(await feed('/api/square/list', token)), ...(await feed(`/api/square/list_samecity?${here}`, token))].filter((p) => p.userId === PRIVATE).length,
+      comments: ((await get(`/api/square/comments/list?squareId=${publicPost.id}`, token)).data.list as Array<{ content: string }>).filter((c) => c.content === '私密评论').length,
+      counted: (await feed('/api/square/list', token)).find((p) => p.id === publicPost.id)!.commentCount,
+      post: (await get(`/api/square/comments/list?squareId=${own.id}`, token)).code,
+    })
+    const hidden = await seen(me)
+    expect(hidden).toMatchObject({ feeds: 0, comments: 0, post: 404 })
+    expect((await post('/api/square/comments', me, { squareId: own.id, content: '你好' })).code).toBe(404)
+    expect((await post('/api/square/praise', me, { id: own.id })).code).toBe(404)
+    expect(await seen(tokenOf(PRIVATE))).toMatchObject({ comments: 1, post: 200 })
+
+    square.posts.find((p) => p.userId === PRIVATE)!.latitude = SEED_CENTER.latitude
+    square.posts.find((p) => p.userId === PRIVATE)!.longitude = SEED_CENTER.longitude
+    await post('/api/user/follow', tokenOf(PRIVATE), { userId: 10001 })
+    expect(await seen(me)).toEqual({ feeds: 2, comments: 1, counted: hidden.counted + 1, post: 200 })
+  })
+})
+
 describe('likes and comments', () => {
   it('toggles a like on and off for the token member only', async () => {
-    const target = (await feed('/api/square/list', me)).find((p) => !p.liked)!
+    const seenByOther = new Set((await feed('/api/square/list', tokenOf(10040))).map((p) => p.id))
+    const target = (await feed('/api/square/list', me)).find((p) => !p.liked && seenByOther.has(p.id))!
     const likes = async (token: string) => (await feed('/api/square/list', token)).find((p) => p.id === target.id)!
     expect((await post('/api/square/praise', me, { id: target.id })).message).toBe('点赞成功')
     expect(await likes(me)).toMatchObject({ liked: true, likeCount: target.likeCount + 1 })

@@ -1,15 +1,18 @@
-// The public square: the three feeds, a member's posts, likes, comments and publishing.
-import { bodyOf, pageOf, positiveInt, queryOf } from '../http.ts'
-// a private member's posts are seen by the members they follow, and by themselves
-import { mayView } from './members.ts'
+// The public square: the three feeds, a member's posts, likes, comments and publishing. A private
+// member's posts and comments are shown only to the members it follows (and to itself), in every list.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { fail, ok, type MockContext } from '../context.ts'
-import { areaState, type Member, type World } from '../world.ts'
+import type { Member } from '../world.ts'
 import { distanceMetres } from '../seed/members.ts'
 import { POST_PIN_CARD_ID } from '../seed/social.ts'
-import { likeKey, placeOf, seedSquare, type SeedPost, type SeedSquare } from '../seed/square.ts'
+import { likeKey, placeOf, type SeedPost } from '../seed/square.ts'
 import { formatDateTime } from '../seed/util.ts'
-import { findProp, isFollowing, parsePictureList, propItem, takeFromBag } from './social.ts'
+import { memberRoutes } from '../lib/guard.ts'
+import { bodyOf, pageOf, positiveInt, queryOf } from '../lib/http.ts'
+import { charCount } from '../lib/limits.ts'
+import { findProp, isFollowing, parsePictureList, propItem, takeFromBag } from '../lib/social.ts'
+import { squareState } from '../lib/square.ts'
+import { authorsVisibleTo, mayView } from '../lib/visibility.ts'
 
 /** Posts published within this distance of the asker count as the same city. */
 const SAME_CITY_METRES = 50_000
@@ -17,39 +20,24 @@ const CONTENT_MAX = 500
 const COMMENT_MAX = 300
 const PICTURES_MAX = 9
 
-export interface SquareState extends SeedSquare {
-  nextPostId: number
-  nextCommentId: number
-  /** posts whose `image` is sent as broken JSON, to try how the app copes */
-  brokenImage: Set<number>
-}
-
-export function squareState(world: World): SquareState {
-  return areaState(world, 'square', () => {
-    const seed = seedSquare(world.members)
-    return {
-      ...seed,
-      nextPostId: Math.max(1000, ...seed.posts.map((p) => p.id)) + 1,
-      nextCommentId: Math.max(5000, ...seed.comments.map((c) => c.id)) + 1,
-      brokenImage: new Set<number>(),
-    }
-  })
-}
-
-
 /** Pinned posts first, then the newest. */
 const feedOrder = (a: SeedPost, b: SeedPost) => Number(b.isTopped) - Number(a.isTopped) || b.publishTamp - a.publishTamp
 
-
 export default function register(app: FastifyInstance, ctx: MockContext): void {
+  const member = memberRoutes(app, ctx)
   const state = () => squareState(ctx.world)
+
+  const commentsSeenBy = (postId: number, viewer: Member) => {
+    const visible = authorsVisibleTo(ctx.world, viewer)
+    return state().comments.filter((c) => c.squareId === postId && visible(c.userId))
+  }
 
   const postRecord = (p: SeedPost, viewer: Member) => {
     const s = state()
     const author = ctx.findMember(p.userId)
     let likeCount = 0
     for (const key of s.likes) if (key.startsWith(`${p.id}:`)) likeCount++
-    const comments = s.comments.filter((c) => c.squareId === p.id)
+    const comments = commentsSeenBy(p.id, viewer)
     return {
       id: p.id,
       userId: p.userId,
@@ -77,27 +65,19 @@ export default function register(app: FastifyInstance, ctx: MockContext): void {
   }
 
   const feed = (posts: SeedPost[], req: FastifyRequest, viewer: Member) => {
-    const q = queryOf(req)
-    const sorted = [...posts].sort(feedOrder)
-    const { list, total } = pageOf(sorted, q.pageNum, q.pageSize)
+    const visible = authorsVisibleTo(ctx.world, viewer)
+    const sorted = posts.filter((p) => visible(p.userId)).sort(feedOrder)
+    const { list, total } = pageOf(sorted, queryOf(req))
     return ok({ list: list.map((p) => postRecord(p, viewer)), total })
   }
 
-  app.get('/api/square/list', async (req, reply) => {
-    const me = ctx.requireMember(req, reply)
-    if (!me) return
-    return feed(state().posts, req, me)
-  })
+  member.get('/api/square/list', (req, me) => feed(state().posts, req, me))
 
-  app.get('/api/square/list_attention', async (req, reply) => {
-    const me = ctx.requireMember(req, reply)
-    if (!me) return
-    return feed(state().posts.filter((p) => p.userId !== me.userId && isFollowing(ctx.world, me.userId, p.userId)), req, me)
-  })
+  member.get('/api/square/list_attention', (req, me) =>
+    feed(state().posts.filter((p) => p.userId !== me.userId && isFollowing(ctx.world, me.userId, p.userId)), req, me),
+  )
 
-  app.get('/api/square/list_samecity', async (req, reply) => {
-    const me = ctx.requireMember(req, reply)
-    if (!me) return
+  member.get('/api/square/list_samecity', (req, me) => {
     const q = queryOf(req)
     const latitude = Number(q.latitude)
     const longitude = Number(q.longitude)
@@ -112,9 +92,7 @@ export default function register(app: FastifyInstance, ctx: MockContext): void {
   })
 
   // Without `userId` the member's own posts; with it, that member's posts as far as the viewer may see them.
-  app.get('/api/square/byuserId_list', async (req, reply) => {
-    const me = ctx.requireMember(req, reply)
-    if (!me) return
+  member.get('/api/square/byuserId_list', (req, me) => {
     const q = queryOf(req)
     let author = me
     if (q.userId !== undefined && q.userId !== '') {
@@ -126,20 +104,20 @@ export default function register(app: FastifyInstance, ctx: MockContext): void {
     const posts = state()
       .posts.filter((p) => p.userId === author.userId)
       .sort((a, b) => b.publishTamp - a.publishTamp)
-    const { list, total } = q.pageNum !== undefined ? pageOf(posts, q.pageNum, q.pageSize) : { list: posts, total: posts.length }
+    const { list, total } = q.pageNum !== undefined ? pageOf(posts, q) : { list: posts, total: posts.length }
     return ok({ list: list.map((p) => postRecord(p, me)), total })
   })
 
-  const postOf = (value: unknown) => {
+  /** A post the viewer may see; a hidden one reads as missing. */
+  const postOf = (value: unknown, viewer: Member) => {
     const id = positiveInt(value)
-    return id ? state().posts.find((p) => p.id === id) : undefined
+    const post = id ? state().posts.find((p) => p.id === id) : undefined
+    return post && authorsVisibleTo(ctx.world, viewer)(post.userId) ? post : undefined
   }
 
   // Toggles the member's like: the endpoint takes no like or unlike flag.
-  app.post('/api/square/praise', async (req, reply) => {
-    const me = ctx.requireMember(req, reply)
-    if (!me) return
-    const post = postOf(bodyOf(req).id)
+  member.post('/api/square/praise', (req, me) => {
+    const post = postOf(bodyOf(req).id, me)
     if (!post) return fail(404, '动态不存在')
     const key = likeKey(post.id, me.userId)
     const likes = state().likes
@@ -148,13 +126,10 @@ export default function register(app: FastifyInstance, ctx: MockContext): void {
     return ok(null, '点赞成功')
   })
 
-  app.get('/api/square/comments/list', async (req, reply) => {
-    const me = ctx.requireMember(req, reply)
-    if (!me) return
-    const post = postOf(queryOf(req).squareId)
+  member.get('/api/square/comments/list', (req, me) => {
+    const post = postOf(queryOf(req).squareId, me)
     if (!post) return fail(404, '动态不存在')
-    const list = state()
-      .comments.filter((c) => c.squareId === post.id)
+    const list = commentsSeenBy(post.id, me)
       .sort((a, b) => a.createdTamp - b.createdTamp)
       .map((c) => {
         const author = ctx.findMember(c.userId)
@@ -164,27 +139,23 @@ export default function register(app: FastifyInstance, ctx: MockContext): void {
   })
 
   // The text is kept exactly as sent; the app shows it as text.
-  app.post('/api/square/comments', async (req, reply) => {
-    const me = ctx.requireMember(req, reply)
-    if (!me) return
+  member.post('/api/square/comments', (req, me) => {
     const body = bodyOf(req)
-    const post = postOf(body.squareId)
+    const post = postOf(body.squareId, me)
     if (!post) return fail(404, '动态不存在')
     if (typeof body.content !== 'string' || !body.content.trim()) return fail(422, '评论内容不能为空')
-    if ([...body.content].length > COMMENT_MAX) return fail(422, `评论不能超过${COMMENT_MAX}字`)
+    if (charCount(body.content) > COMMENT_MAX) return fail(422, `评论不能超过${COMMENT_MAX}字`)
     const s = state()
     s.comments.push({ id: s.nextCommentId++, squareId: post.id, userId: me.userId, content: body.content, createdTamp: Date.now(), publishAdd: placeOf(me) })
     return ok(null, '评论成功')
   })
 
   // A pinned post uses one pin card; without a card nothing is published and the card is offered.
-  app.post('/api/square/add', async (req, reply) => {
-    const me = ctx.requireMember(req, reply)
-    if (!me) return
+  member.post('/api/square/add', (req, me) => {
     const body = bodyOf(req)
     const content = typeof body.content === 'string' ? body.content : body.content === undefined ? '' : undefined
     if (content === undefined) return fail(422, '内容格式错误')
-    if ([...content].length > CONTENT_MAX) return fail(422, `内容不能超过${CONTENT_MAX}字`)
+    if (charCount(content) > CONTENT_MAX) return fail(422, `内容不能超过${CONTENT_MAX}字`)
     const images = parsePictureList(body.image, PICTURES_MAX)
     if (!images) return fail(422, '图片格式错误')
     if (!content.trim() && !images.length) return fail(422, '请输入内容或选择媒体文件')
@@ -207,14 +178,5 @@ export default function register(app: FastifyInstance, ctx: MockContext): void {
     }
     s.posts.push(post)
     return ok(null, '发布成功')
-  })
-
-  // ----- control: send one post's pictures as broken JSON
-  app.post('/__mock/square/broken-image', async (req) => {
-    const body = bodyOf(req)
-    const id = positiveInt(body.id) ?? 0
-    if (body.broken === false) state().brokenImage.delete(id)
-    else state().brokenImage.add(id)
-    return ok([...state().brokenImage])
   })
 }

@@ -5,7 +5,8 @@ import { existsSync, readFileSync, statSync } from 'node:fs'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { fail, ok, type MockContext } from '../context.ts'
 import { areaState, type World } from '../world.ts'
-import { mimeOf, safeJoin } from '../server.ts'
+import { mimeOf, safeJoin } from '../lib/files.ts'
+import { memberRoutes } from '../lib/guard.ts'
 import { PICTURE_DIR } from '../seed/pictures.ts'
 
 export interface StoredFile {
@@ -78,10 +79,9 @@ function sendBytes(req: FastifyRequest, reply: FastifyReply, data: Buffer, mime:
 }
 
 export default function register(app: FastifyInstance, ctx: MockContext): void {
+  const member = memberRoutes(app, ctx)
   for (const endpoint of ENDPOINTS) {
-    app.post(endpoint.path, async (req, reply) => {
-      const me = ctx.requireMember(req, reply)
-      if (!me) return
+    member.post(endpoint.path, async (req, me) => {
       if (!req.isMultipart()) return fail(400, '请以表单方式上传文件')
       const limitMb = Number(ctx.settings[endpoint.limitKey]) || endpoint.defaultMb
       let part

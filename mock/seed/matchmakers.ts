@@ -155,6 +155,32 @@ export function matchmakerOfMember(world: World, userId: number): SeedMatchmaker
   return matchmakerState(world).records.find((r) => r.userId === userId)
 }
 
+/** What every member may see of a matchmaker. */
+export function publicMatchmaker(world: World, r: SeedMatchmaker): Record<string, unknown> {
+  const member = world.members.find((m) => m.userId === r.userId)
+  return {
+    rmId: r.rmId,
+    userId: r.userId,
+    uuid: member?.uuid ?? String(r.userId),
+    redName: r.redName,
+    avatarUrl: r.avatarUrl,
+    fee: r.fee,
+    servicesTime: r.servicesTime,
+    servicesNum: r.servicesNum,
+    ...(r.score === null ? {} : { score: r.score }),
+    aboutme: r.aboutme,
+    servicesContent: r.servicesContent,
+    isTopped: r.isTopped,
+    isRealnameAuth: !!member?.isRealnameAuth,
+  }
+}
+
+/** The member's matchmaker record while the member is an active matchmaker. */
+export function activeMatchmaker(world: World, member: SeedMember): SeedMatchmaker | undefined {
+  const rec = matchmakerOfMember(world, member.userId)
+  return member.isRm === '激活' && rec && rec.rmId !== null ? rec : undefined
+}
+
 /** Approves an application: the member becomes an active matchmaker with an `rmId` of its own. */
 export function activateMatchmaker(world: World, rec: SeedMatchmaker): void {
   const state = matchmakerState(world)

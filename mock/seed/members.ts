@@ -1,5 +1,5 @@
 // The seed members: full records as the back end keeps them, and the views of them it may hand out.
-import { createHash } from 'node:crypto'
+import { createHash, randomBytes } from 'node:crypto'
 import { picture } from './pictures.ts'
 import { formatDate, formatDateTime, random, pick, DAY_MS, maskIdCard } from './util.ts'
 
@@ -97,7 +97,7 @@ export function hashPayPassword(password: string, salt: string): string {
 }
 
 export function setPayPassword(member: SeedMember, password: string): void {
-  member.payPasswordSalt = createHash('sha256').update(`${member.userId}:${Date.now()}:${Math.random()}`).digest('hex').slice(0, 16)
+  member.payPasswordSalt = randomBytes(8).toString('hex')
   member.payPasswordHash = hashPayPassword(password, member.payPasswordSalt)
 }
 
@@ -473,6 +473,15 @@ export function ownUser(m: SeedMember): Record<string, unknown> {
     paymentPassword: hasPayPassword(m),
     registrationTime: m.registrationTime,
   }
+}
+
+/** The own record as the sign-in and GET /user/Info answer it: first-run fields go out as null when never filled. */
+export function ownRecord(m: SeedMember): Record<string, unknown> {
+  const record = ownUser(m)
+  for (const key of ['username', 'avatarUrl', 'gender', 'birthDate']) {
+    if (record[key] === '') record[key] = null
+  }
+  return record
 }
 
 /**

@@ -1,5 +1,6 @@
 // The two packaged services' pages (private customisation, emotional consulting) and the promotion page.
 import { picture } from './pictures.ts'
+import { areaState, type World } from '../world.ts'
 
 export interface SeedServicePage {
   title1: string
@@ -66,3 +67,8 @@ export const PROMOTION_RULES =
 
 /** Members each seed member has invited, for the promotion page's counter. */
 export const SEED_INVITES: Record<number, number[]> = { 10001: [10040, 10041, 10042], 10002: [10043] }
+
+/** The packaged service pages as the world keeps them (a test may change them). */
+export function servicePageState(world: World): Record<1 | 2, SeedServicePage> {
+  return areaState(world, 'servicePages', seedServicePages)
+}

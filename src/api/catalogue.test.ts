@@ -18,6 +18,8 @@ vi.mock('@/platform/shell', () => ({ reLaunch: vi.fn(() => Promise.resolve()), c
 
 interface MockServerHandle {
   url: string
+  /** the fake back end's own record of what arrived, bodies as they were sent */
+  ctx: { requests: { list(): Recorded[] } }
   close(): Promise<void>
 }
 
@@ -27,6 +29,8 @@ interface Recorded {
   query: Record<string, unknown>
   body: unknown
   headers: Record<string, string | undefined>
+  /** the member the token header was issued to */
+  tokenOf?: number | null
 }
 
 const catalogue = { authApi, serviceApi, socialApi, squareApi, orderApi, payApi, walletApi, uploadApi }
@@ -422,9 +426,9 @@ beforeAll(async () => {
   // of the app's type check
   const serverModule = '../../mock/server.ts'
   const { createMockServer } = (await import(/* @vite-ignore */ serverModule)) as {
-    createMockServer(opts: { quiet: boolean }): Promise<MockServerHandle>
+    createMockServer(opts: { quiet: boolean; control: boolean }): Promise<MockServerHandle>
   }
-  server = await createMockServer({ quiet: true })
+  server = await createMockServer({ quiet: true, control: true })
   vi.stubGlobal('localStorage', new MemoryStorage())
   vi.stubGlobal('location', new URL(server.url + '/'))
   appSettings.baseUrl = server.url
@@ -456,14 +460,14 @@ describe('endpoint catalogue', () => {
     const member = row.member ?? 10001
     if (member !== 10001) setStorageSync('token', (await control<{ token: string }>('POST', '/__mock/session', { userId: member })).token)
     const res = (await row.call().catch(() => undefined)) as Answer | undefined
-    const seen = await control<Recorded[]>('GET', `/__mock/requests?path=${encodeURIComponent('/api' + row.path)}`)
+    const seen = server.ctx.requests.list().filter((r) => r.path === '/api' + row.path)
     expect(seen).toHaveLength(1)
     const [req] = seen
     expect(req.method).toBe(row.method)
     if (row.method === 'GET') expect(req.query).toEqual(row.query)
     else expect(req.body).toEqual(row.body)
-    if (row.token === false) expect(req.headers.token).toBeUndefined()
-    else expect(req.headers.token).toMatch(new RegExp(`^tk_${member}_`))
+    if (row.token === false) expect(req.tokenOf).toBeUndefined()
+    else expect(req.tokenOf).toBe(member)
     for (const [name, value] of Object.entries(row.headers ?? {})) expect(req.headers[name]).toBe(value)
     if (row.answer) {
       expect(res, 'an answer').toBeDefined()

@@ -50,14 +50,14 @@ export interface Control {
   get(path: string): Promise<unknown>
   reset(): Promise<void>
   fault(f: { path: string; method?: string; times?: number; status?: number; body?: unknown; delayMs?: number; after?: boolean; drop?: boolean }): Promise<void>
-  requests(path: string, method?: string): Promise<Array<{ method: string; path: string; query: Record<string, unknown>; body: unknown; headers: Record<string, string> }>>
+  requests(path: string, method?: string): Promise<Array<{ method: string; path: string; query: Record<string, unknown>; body: unknown; headers: Record<string, string>; tokenOf?: number | null }>>
   session(userId: number, ttlSeconds?: number): Promise<{ token: string; expiresIn: number }>
   setSwitch(section: string, functionName: string, status: boolean | string): Promise<void>
 }
 
 export async function startWorld(): Promise<World> {
   if (!existsSync(`${DIST}/index.html`)) throw new Error('build the app first: npm run build:test')
-  const server = await createMockServer({ staticDir: DIST, quiet: true })
+  const server = await createMockServer({ staticDir: DIST, quiet: true, control: true })
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,

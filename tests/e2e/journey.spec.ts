@@ -268,7 +268,9 @@ describe('a new member', () => {
     await confirmModal(phone)
     await page.getByText('等待审核...').waitFor()
     expect(await page.getByTestId('summary').count()).toBe(0)
-    expect(await lastBody('/api/auth/realname')).toMatchObject({ realName: '沈晚晴', idCard: '110101199203154327' })
+    // the control routes hand out identity numbers masked; the server itself holds what was sent
+    const submitted = world.server.ctx.requests.list().filter((r) => r.path === '/api/auth/realname' && r.method === 'POST').at(-1)
+    expect(submitted?.body).toMatchObject({ realName: '沈晚晴', idCard: '110101199203154327' })
     await back(phone, REALNAME, ACCOUNT)
     await back(phone, ACCOUNT, SETUPS)
   })
@@ -297,7 +299,7 @@ describe('a new member', () => {
     for (const key of MEMBER_KEYS) expect(after).not.toHaveProperty(key)
     expect(JSON.stringify(after)).not.toContain(token)
     const [sent] = await world.control.requests('/api/auth/login_out')
-    expect(sent.headers.token).toBe(token)
+    expect(sent.tokenOf).toBe(userId)
 
     // and after a reload the popup stays away: consent lives outside key-value storage
     await phone.page.reload()
@@ -351,6 +353,6 @@ describe('a new member', () => {
     for (const key of MEMBER_KEYS) expect(after).not.toHaveProperty(key)
     expect(memberRecord()).toBeUndefined()
     const signOuts = await world.control.requests('/api/auth/login_out')
-    expect(signOuts.at(-1)?.headers.token).toBe(session.token)
+    expect(signOuts.at(-1)?.tokenOf).toBe(userId)
   })
 })

@@ -202,7 +202,7 @@ describe('phone sign-in', () => {
     expect(stored.tokenExpireTime as number % 1000).toBe(0)
     expect(stored.userInfo).toMatchObject({ userId: 10001, paymentPassword: true })
     const im = await world.control.requests('/api/im/connection')
-    expect(im.at(-1)?.headers.token).toBe(stored.token)
+    expect(im.at(-1)?.tokenOf).toBe(10001)
     await phone.context.close()
   })
 
@@ -357,7 +357,6 @@ describe('sign-out', () => {
     const phone = await atLoginForm()
     await signInWithCode(phone, '13800000001')
     await phone.waitForRoute('pages/tabBar/home')
-    const { token } = (await phone.storage()) as { token: string }
     await phone.page.evaluate(() => {
       const k = (window as unknown as { __kovari: { storage: { setStorageSync: (k: string, v: unknown) => void } } }).__kovari.storage
       k.setStorageSync('matchmakerInfo', { rmId: 501 })
@@ -371,7 +370,7 @@ describe('sign-out', () => {
     })
     await phone.waitForRoute('pages/login/login')
     const [sent] = await world.control.requests('/api/auth/login_out')
-    expect(sent.headers.token).toBe(token)
+    expect(sent.tokenOf).toBe(10001)
     expect(await phone.storage()).toEqual({})
     await loginForm(phone).waitFor()
     expect(await popup(phone).isVisible()).toBe(false)

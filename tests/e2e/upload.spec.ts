@@ -28,7 +28,7 @@ describe('uploads', () => {
     expect(await img.evaluate((el: HTMLImageElement) => [el.naturalWidth, el.naturalHeight])).toEqual([2, 1])
 
     const [upload] = await world.control.requests('/api/upload/image', 'POST')
-    expect(upload.headers.token).toMatch(/^tk_10011_/)
+    expect(upload.tokenOf).toBe(10011)
     expect(String(upload.headers['content-type'])).toMatch(/^multipart\/form-data/)
     const added = await world.control.requests('/api/user/albums/add', 'POST')
     expect(added.map((r) => r.body)).toEqual([{ photoUrl: src }])

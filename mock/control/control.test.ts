@@ -1,0 +1,123 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { createMockServer, type MockServer } from '../server.ts'
+import { useMockServer } from '../testing.ts'
+import { setPayPassword } from '../seed/payPassword.ts'
+
+describe('without the switch', () => {
+  let plain: MockServer
+  beforeAll(async () => {
+    plain = await createMockServer({ quiet: true })
+  })
+  afterAll(() => plain.close())
+
+  it.each([
+    ['POST', '/__mock/session', { userId: 10001 }],
+    ['POST', '/__mock/reset', {}],
+    ['GET', '/__mock/requests', undefined],
+    ['POST', '/__mock/fault', { path: '/api/app/init', status: 500 }],
+  ] as const)('%s %s answers 404 over real HTTP', async (method, path, body) => {
+    const res = await fetch(plain.url + path, {
+      method,
+      headers: body ? { 'content-type': 'application/json' } : {},
+      body: body ? JSON.stringify(body) : undefined,
+    })
+    expect(res.status).toBe(404)
+  })
+
+  it('keeps serving the app and records nothing', async () => {
+    expect((await plain.app.inject({ method: 'GET', url: '/api/app/init' })).statusCode).toBe(200)
+    expect(plain.ctx.requests.size).toBe(0)
+  })
+})
+
+describe('with the switch', () => {
+  const mock = useMockServer()
+  const control = (url: string, opts: { remoteAddress?: string; headers?: Record<string, string>; body?: unknown } = {}) =>
+    mock.server.app.inject({
+      method: opts.body === undefined ? 'GET' : 'POST',
+      url,
+      remoteAddress: opts.remoteAddress,
+      headers: { ...(opts.body === undefined ? {} : { 'content-type': 'application/json' }), ...opts.headers },
+      payload: opts.body === undefined ? undefined : JSON.stringify(opts.body),
+    })
+
+  it('answers the machine itself, over IPv4 and IPv6', async () => {
+    for (const remoteAddress of ['127.0.0.1', '::1', '::ffff:127.0.0.1']) {
+      expect((await control('/__mock/session', { remoteAddress, body: { userId: 10001 } })).statusCode, remoteAddress).toBe(200)
+    }
+  })
+
+  it.each([
+    ['another address', { remoteAddress: '192.168.1.20' }],
+    ['an address like loopback', { remoteAddress: '::ffff:10.0.0.1' }],
+    ['a browser behind the dev server', { headers: { 'x-forwarded-for': '192.168.1.20' } }],
+    ['a browser behind two proxies', { headers: { 'x-forwarded-for': '127.0.0.1, 10.0.0.7' } }],
+  ])('refuses %s and changes nothing', async (_name, opts) => {
+    const sessions = mock.server.ctx.world.sessions.size
+    const res = await control('/__mock/session', { ...opts, body: { userId: 10001 } })
+    expect(res.statusCode).toBe(403)
+    expect(res.body).not.toMatch(/token/)
+    expect(mock.server.ctx.world.sessions.size).toBe(sessions)
+  })
+
+  it('mints a session with a random 128-bit token that signs the member in', async () => {
+    const minted = await Promise.all([10001, 10001, 10002].map(async (userId) => (await control('/__mock/session', { body: { userId } })).json().data as { token: string }))
+    for (const { token } of minted) expect(token).toMatch(/^[0-9a-f]{32}$/)
+    expect(new Set(minted.map((m) => m.token)).size).toBe(3)
+    expect(minted.some((m) => m.token.includes('10001'))).toBe(false)
+    const info = await mock.inject('GET', '/api/user/Info', { token: minted[2].token })
+    expect(info.body).toMatchObject({ code: 200, data: { userId: 10002 } })
+  })
+
+  it('records which member a token belongs to, never the token, and redacts what the app sent', async () => {
+    const token = mock.tokenOf(10001)
+    await mock.inject('POST', '/api/auth/payment_password', { token, body: { password: '135790' } })
+    await mock.inject('POST', '/api/auth/realname', { token: mock.tokenOf(10004), body: { realName: '陈牧野', idCard: '110101199001011234' } })
+    await mock.inject('POST', '/api/auth/login_out', { token })
+    await mock.inject('GET', '/api/app/init', { token: 'not-issued' })
+    await mock.inject('GET', '/api/app/init/structured')
+    const res = await control('/__mock/requests')
+    const recorded = res.json().data as Array<{ path: string; tokenOf?: number | null; headers: Record<string, string>; body: Record<string, unknown> }>
+    expect(recorded.map((r) => [r.path, r.tokenOf])).toEqual([
+      ['/api/auth/payment_password', 10001],
+      ['/api/auth/realname', 10004],
+      // the session ends with this call, and the record still says whose it was
+      ['/api/auth/login_out', 10001],
+      ['/api/app/init', null],
+      ['/api/app/init/structured', undefined],
+    ])
+    expect(recorded[0].headers.token).toBe('<redacted>')
+    expect(recorded[4].headers.token).toBeUndefined()
+    expect(recorded[0].body).toEqual({ password: '<redacted>' })
+    expect(recorded[1].body).toEqual({ realName: '陈**', idCard: '110101********1234' })
+    expect(res.body).not.toContain(token)
+    expect(res.body).not.toContain('135790')
+  })
+
+  it('hands out no identity number, pay-password hash or salt, in any control answer that reads the world', async () => {
+    const world = mock.server.ctx.world
+    setPayPassword(mock.server.ctx.findMember(10001)!, '135790')
+    const secrets = [
+      ...world.members.flatMap((m) => [m.idCard, m.payPasswordHash, m.payPasswordSalt]).filter((s) => s && s.length >= 11),
+    ]
+    await mock.inject('POST', '/api/red/add', {
+      token: mock.tokenOf(10002),
+      body: { redName: '新红娘', avatarUrl: '/a.png', idCard: '31010119900101123X', phone: '13800000002', fee: '199', servicesTime: '7', aboutme: '', servicesContent: '', frontCard: '/b.png', backCard: '/c.png', alipayAccount: 'a@b.c' },
+    })
+    secrets.push('31010119900101123X')
+    const answers = [
+      await control('/__mock/session', { body: { userId: 10001 } }),
+      await control('/__mock/account/realname', { body: { userId: 10001, authStatus: 3 } }),
+      await control('/__mock/matchmaker/review', { body: { userId: 10002, status: 1 } }),
+      await control('/__mock/social/state'),
+      await control('/__mock/pay/orders'),
+      await control('/__mock/requests'),
+    ]
+    for (const res of answers) {
+      expect(res.statusCode).toBe(200)
+      expect(res.body).not.toMatch(/payPassword(Hash|Salt)/)
+      for (const secret of secrets) expect(res.body).not.toContain(secret)
+    }
+  })
+})

@@ -1,0 +1,41 @@
+// The control routes under /__mock/, for the browser tests and the demo only: the server registers them
+// when asked to (`control: true`, MOCK_CONTROL=1), they answer only the machine's own address, and what
+// they hand out is redacted.
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { fail, type MockContext } from '../context.ts'
+import { redact } from '../lib/redact.ts'
+import { registerAccountControl } from './account.ts'
+import { registerImControl } from './im.ts'
+import { registerPayControl } from './pay.ts'
+import { registerRecordAndFaults } from './record.ts'
+import { registerSocialControl } from './social.ts'
+import { registerWorldControl } from './world.ts'
+
+const LOOPBACK = /^(127(\.\d{1,3}){3}|::1|::ffff:127(\.\d{1,3}){3})$/
+
+/**
+ * Whether the request comes from this machine. A proxy in front (Vite's dev server) names the browser's
+ * address in X-Forwarded-For, and that must be this machine too.
+ */
+export function fromThisMachine(req: FastifyRequest): boolean {
+  const forwarded = String(req.headers['x-forwarded-for'] ?? '')
+    .split(',')
+    .map((a) => a.trim())
+    .filter(Boolean)
+  return [req.socket.remoteAddress ?? '', ...forwarded].every((a) => LOOPBACK.test(a))
+}
+
+export async function registerControl(app: FastifyInstance, ctx: MockContext): Promise<void> {
+  registerRecordAndFaults(app, ctx)
+  await app.register(async (scope) => {
+    scope.addHook('onRequest', async (req, reply) => {
+      if (!fromThisMachine(req)) return reply.code(403).send(fail(403, 'control routes answer this machine only'))
+    })
+    scope.addHook('preSerialization', async (_req, _reply, payload) => redact(payload))
+    registerWorldControl(scope, ctx)
+    registerAccountControl(scope, ctx)
+    registerPayControl(scope, ctx)
+    registerSocialControl(scope, ctx)
+    registerImControl(scope, ctx)
+  })
+}
