@@ -6,6 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxPostcss } from './scripts/rpx'
 import { staticDir } from './scripts/staticDir'
+import { contentSecurityPolicy, localFontsOnly } from './scripts/csp'
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '')
@@ -20,9 +21,9 @@ export default defineConfig(({ mode }) => {
     plugins: [
       // "/static/..." in templates stays a plain path: the static folder is served and copied as it is
       vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
-      Components({ resolvers: [VantResolver()], dts: false }), staticDir('src/static')],
+      Components({ resolvers: [VantResolver()], dts: false }), staticDir('src/static'), contentSecurityPolicy()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-    css: { postcss: { plugins: [rpxPostcss()] } },
+    css: { postcss: { plugins: [rpxPostcss(), localFontsOnly()] } },
     server: {
       port: Number(env.PORT || 5173),
       // the control routes only through the dev server, naming the browser's address so that the fake

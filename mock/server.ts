@@ -7,6 +7,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import { createContext, type MockContext } from './context.ts'
 import { registerControl } from './control/index.ts'
 import { mimeOf, safeJoin } from './lib/files.ts'
+import { APP_SECURITY_HEADERS } from '../scripts/csp.ts'
 
 export type AreaModule = (app: FastifyInstance, ctx: MockContext) => void | Promise<void>
 
@@ -79,7 +80,7 @@ export async function createMockServer(opts: MockServerOptions = {}): Promise<Mo
     if (!staticDir || req.method !== 'GET') return reply.code(404).send('not found')
     let file = safeJoin(staticDir, path)
     if (!file || !existsSync(file) || statSync(file).isDirectory()) file = join(staticDir, 'index.html')
-    return reply.type(mimeOf(file)).send(readFileSync(file))
+    return reply.headers(APP_SECURITY_HEADERS).type(mimeOf(file)).send(readFileSync(file))
   })
 
   const address = await app.listen({ port: opts.port ?? 0, host: opts.host ?? '127.0.0.1' })

@@ -9,6 +9,7 @@ import {
   setLaunchArguments,
   type UrlSchemeEvent,
 } from '@/platform/shell'
+import { setEntry } from '@/platform/shell/query'
 import { showToast } from '@/platform/ui'
 import { isTokenValid } from './session'
 
@@ -30,7 +31,7 @@ export function parseUrlParams(text: unknown): LinkParams {
     for (const piece of query.split('&')) {
       if (!piece) continue
       const parts = piece.split('=')
-      params[decodeURIComponent(parts[0])] = parts.length > 1 ? decodeURIComponent(parts[1]) : ''
+      setEntry(params, decodeURIComponent(parts[0]), parts.length > 1 ? decodeURIComponent(parts[1]) : '')
     }
   } catch {
     return {}

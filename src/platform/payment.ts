@@ -75,18 +75,19 @@ async function payThroughDemoGateway(orderInfo: string): Promise<void> {
   return new Promise<void>((resolve, reject) => {
     const layer = document.createElement('div')
     layer.className = 'kv-gateway'
-    // over the app's loading mask, which blocks taps everywhere else
-    layer.setAttribute('style', 'position:fixed;inset:0;z-index:3000;background:#fff;display:flex;flex-direction:column;pointer-events:auto')
+    // over the app's loading mask, which blocks taps everywhere else; styles go through the CSSOM, which the
+    // Content-Security-Policy allows where it refuses style attributes
+    layer.style.cssText = 'position:fixed;inset:0;z-index:3000;background:#fff;display:flex;flex-direction:column;pointer-events:auto'
     const close = document.createElement('button')
     close.className = 'kv-gateway-close'
     close.type = 'button'
     close.textContent = '×'
     close.setAttribute('aria-label', '关闭')
-    close.setAttribute('style', 'align-self:flex-end;font-size:24px;border:0;background:none;padding:8px 16px;pointer-events:auto')
+    close.style.cssText = 'align-self:flex-end;font-size:24px;border:0;background:none;padding:8px 16px;pointer-events:auto'
     const frame = document.createElement('iframe')
     frame.className = 'kv-gateway-frame'
     frame.src = `${base}/gateway/app?order=${order}`
-    frame.setAttribute('style', 'flex:1;border:0;width:100%;pointer-events:auto')
+    frame.style.cssText = 'flex:1;border:0;width:100%;pointer-events:auto'
     layer.append(close, frame)
 
     const origin = new URL(base, location.href).origin

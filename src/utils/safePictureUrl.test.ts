@@ -10,6 +10,8 @@ describe('safePictureUrl', () => {
     ['//evil.example/a.png', ''],
     ['/\\evil.example/a.png', ''],
     ['javascript:alert(1)', ''],
+    [' javascript:alert(1)', ''],
+    ['x" onerror="alert(1)', ''],
     ['data:image/svg+xml,<svg onload=alert(1)>', ''],
     ['pictures/a.png', 'pictures/a.png'],
     [42, ''],

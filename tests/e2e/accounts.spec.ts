@@ -63,7 +63,6 @@ describe('first-run profile', () => {
     await phone.page.locator('.kv-page[data-route="pages/base/info/info"] .van-nav-bar__left').click()
     await phone.waitForRoute('pages/base/sex/sex')
     expect(await page.locator('.name-input input').inputValue()).toBe('小满')
-    await phone.context.close()
   })
 
   it('step 1 reports a refused upload and a refused save', async () => {
@@ -78,7 +77,6 @@ describe('first-run profile', () => {
     await page.getByText('下一步').click()
     await toast(phone, '保存失败')
     expect(await phone.route()).toBe('pages/base/sex/sex')
-    await phone.context.close()
   })
 
   it('step 2 asks for the required details, edits rows and saves, then lands on home alone', async () => {
@@ -112,7 +110,6 @@ describe('first-run profile', () => {
     expect([body.province, body.city, body.area]).toEqual(['四川', '成都', '武侯区'])
     expect(body.userProfile).toMatchObject({ occupation: '设计师', height: expect.any(String) })
     expect(body).not.toHaveProperty('quenraCoin')
-    await phone.context.close()
   })
 
   it('step 2 does not save the empty starting record when the member record did not load', async () => {
@@ -125,7 +122,6 @@ describe('first-run profile', () => {
     expect(await page.locator('.done').count()).toBe(0)
     expect(await page.getByTestId('row-关于我').count()).toBe(0)
     expect(await world.control.requests('/api/user/update', 'POST')).toEqual([])
-    await phone.context.close()
   })
 
   it('step 2 shows only the rows the server lists and does not block on hidden ones', async () => {
@@ -139,11 +135,10 @@ describe('first-run profile', () => {
     await page.getByText('完成').click()
     await toast(phone, '资料不完整')
     expect(await phone.route()).toBe('pages/base/info/info')
-    await phone.context.close()
   })
 })
 
-const shell = (phone: Phone, js: string) => phone.page.evaluate(`window.__kovari.shell.${js}`)
+const shell = (phone: Phone, js: string) => phone.evalHook(`k.shell.${js}`)
 
 async function openMyTab(userId: number, stored: Record<string, unknown> = {}): Promise<Phone> {
   const phone = await world.newPhone({ storage: { ...(await signedInStorage(world.control, userId)), ...stored } })
@@ -188,9 +183,8 @@ describe('my tab', () => {
     }
     await page.getByTestId('fn-我的管家').click()
     await phone.waitForRoute('pages/chats/chats')
-    const query = await phone.page.evaluate('(() => { const s = window.__kovari.shell.shellState.stack; return { ...s[s.length - 1].query } })()')
+    const query = await phone.query()
     expect(query).toMatchObject({ type: 'user', channelId: '10091', id: '10091' })
-    await phone.context.close()
   })
 
   it('an active matchmaker sees the matchmaker grid and a refresh loads the matchmaker record; failures are told', async () => {
@@ -211,7 +205,6 @@ describe('my tab', () => {
     await toast(phone, '刷新失败')
     await page.getByTestId('rm-我的钱包').click()
     await phone.waitForRoute('pages/wallet/redwallet/redwallet')
-    await phone.context.close()
   })
 
   it('tells a butler refusal and opens nothing', async () => {
@@ -222,7 +215,6 @@ describe('my tab', () => {
     await page.getByTestId('fn-我的管家').click()
     await toast(phone, '获取个人助理信息失败')
     expect(await phone.route()).toBe('pages/tabBar/my')
-    await phone.context.close()
   })
 })
 
@@ -282,7 +274,6 @@ describe('profile editor', () => {
     const tab = pageOf(phone, 'pages/tabBar/my')
     await tab.getByTestId('nickname').getByText('小明').waitFor()
     expect(await tab.locator('.avatar-ring img.avatar').getAttribute('src')).toBe('/files/uploads/new-avatar.png')
-    await phone.context.close()
   })
 
   it('shows no empty record to save when the record did not load', async () => {
@@ -292,17 +283,15 @@ describe('profile editor', () => {
     await page.getByTestId('load-failed').getByText('重试').waitFor()
     expect(await page.locator('.save').count()).toBe(0)
     expect(await page.getByText('请选择').count()).toBe(0)
-    await phone.context.close()
   })
 })
 
 describe('settings', () => {
   it('shows the record, posts the privacy choice, cleans the caches and signs out whatever the server says', async () => {
     const phone = await openAs(10007, 'pages/my/setups/setups')
-    await phone.page.evaluate(() => {
-      const k = (window as unknown as { __kovari: { storage: { setStorageSync(k: string, v: unknown): void } } }).__kovari.storage
-      k.setStorageSync('userInfo', { userId: 10007, username: '沈星遥', avatarUrl: '', privacySwitch: '保密' })
-      k.setStorageSync('page_data_cache', { other: [] })
+    await phone.hooks(({ storage }) => {
+      storage.setStorageSync('userInfo', { userId: 10007, username: '沈星遥', avatarUrl: '', privacySwitch: '保密' })
+      storage.setStorageSync('page_data_cache', { other: [] })
     })
     await shell(phone, 'redirectTo("/pages/my/setups/setups")')
     await phone.waitForRoute('pages/my/setups/setups')
@@ -337,7 +326,6 @@ describe('settings', () => {
     await phone.waitForRoute('pages/login/login')
     expect(await phone.stack()).toEqual(['pages/login/login'])
     expect((await phone.storage()).token).toBeUndefined()
-    await phone.context.close()
   })
 
   it('opens the privacy switches and the blacklist pages', async () => {
@@ -348,7 +336,6 @@ describe('settings', () => {
     expect(await page.locator('.van-switch--on').count()).toBe(3)
     await shell(phone, 'navigateTo("/pages/my/setups/privacy/blacklist/blacklist")')
     await pageOf(phone, 'pages/my/setups/privacy/blacklist/blacklist').getByText('暂无黑名单').waitFor()
-    await phone.context.close()
   })
 })
 
@@ -373,7 +360,6 @@ describe('account and security', () => {
     await phone.waitForRoute('pages/login/login')
     expect((await phone.storage()).token).toBeUndefined()
     expect(await world.control.post('/__mock/session', { userId: 10005 })).toBeNull()
-    await phone.context.close()
   })
 
   it('sets the pay password with the SMS code, counting down 60 s, and goes back with the marker set', async () => {
@@ -405,7 +391,6 @@ describe('account and security', () => {
     await phone.waitForRoute('pages/my/setups/account/account')
     expect((await phone.storage()).userInfo).toMatchObject({ paymentPassword: true })
     expect(JSON.stringify(await phone.storage())).not.toContain('654321')
-    await phone.context.close()
   })
 
   it('the code button comes back after 60 s', async () => {
@@ -421,7 +406,6 @@ describe('account and security', () => {
     await phone.page.clock.runFor(1_000)
     await page.getByTestId('code-button').getByText('获取验证码').waitFor()
     expect(await page.getByTestId('code-button').isDisabled()).toBe(false)
-    await phone.context.close()
   })
 })
 
@@ -454,7 +438,6 @@ describe('real-name check', () => {
     await shell(phone, 'redirectTo("/pages/my/setups/account/authentication/authentication")')
     await page.getByTestId('summary').getByText('110101********123X').waitFor()
     await page.getByTestId('summary').getByText('陈牧野').waitFor()
-    await phone.context.close()
   })
 
   it('a refused submission keeps what the member typed', async () => {
@@ -470,7 +453,6 @@ describe('real-name check', () => {
     await phone.page.waitForTimeout(300)
     expect(await page.getByPlaceholder('请输入您的名字').inputValue()).toBe('陈牧野')
     expect(await page.getByPlaceholder('请输入您的证件号码').inputValue()).toBe('110101199001011234')
-    await phone.context.close()
   })
 
   it('a failed load offers a retry instead of an empty form', async () => {
@@ -482,7 +464,6 @@ describe('real-name check', () => {
     await page.getByTestId('load-failed').waitFor()
     await page.getByText('重试').click()
     await page.getByTestId('summary').waitFor()
-    await phone.context.close()
   })
 })
 
@@ -502,7 +483,6 @@ describe('album', () => {
     await phone.page.waitForFunction(() => document.querySelectorAll('.kv-page[data-route="pages/my/album/album"] .cell').length === 3)
     expect(await page.getByTestId('day').count()).toBe(1)
     expect((await phone.storage()).userInfo).toMatchObject({ photos: [{}, {}, {}] })
-    await phone.context.close()
   })
 
   it('tells a failed addition instead of claiming it', async () => {
@@ -514,7 +494,6 @@ describe('album', () => {
     await (await chooser).setFiles(picture())
     await toast(phone, '存储已满')
     expect(await phone.page.locator('.kv-toast', { hasText: '添加成功' }).count()).toBe(0)
-    await phone.context.close()
   })
 
   it('previews a photo and deletes one by long press; a refused delete puts it back', async () => {
@@ -549,7 +528,6 @@ describe('album', () => {
     expect(await cells(phone).count()).toBe(count - 1)
     expect(await pageOf(phone, 'pages/my/album/album').locator(`[data-photo-id="${firstId}"]`).count()).toBe(0)
     expect(await lastBody('/api/user/albums/delete')).toEqual([Number(firstId)])
-    await phone.context.close()
   })
 
   it('keeps the list when the server refuses it', async () => {
@@ -558,7 +536,6 @@ describe('album', () => {
     await world.control.fault({ path: '/api/user/albums/list', status: 200, body: { code: 500, message: '', data: null } })
     await shell(phone, 'navigateTo("/pages/my/album/album")')
     await toast(phone, '获取相册列表失败')
-    await phone.context.close()
   })
 })
 
@@ -583,7 +560,6 @@ describe('a failed load', () => {
     await page.locator(loaded).first().waitFor()
     expect(await page.getByTestId('load-failed').count()).toBe(0)
     expect(await world.control.requests('/api/user/update', 'POST')).toEqual([])
-    await phone.context.close()
   })
 
   it('settings still signs out when the record did not load', async () => {
@@ -593,7 +569,6 @@ describe('a failed load', () => {
     await page.getByTestId('cell-logout').click()
     await confirmModal(phone)
     await phone.waitForRoute('pages/login/login')
-    await phone.context.close()
   })
 })
 
@@ -620,6 +595,5 @@ describe('sizes', () => {
     await settings.getByText('清除缓存').click()
     await settings.getByTestId('cleaning').waitFor()
     expect(await drawn(phone, '[data-testid=cleaning] .van-loading__spinner')).toBeCloseTo(48 * RPX, 0)
-    await phone.context.close()
   })
 })

@@ -13,21 +13,10 @@ beforeEach(async () => {
 
 type Stored = { id: number; messageSeq: number; fromUid: string; content: Record<string, unknown> | null }
 
-/** A member signed in earlier: the token and record stored, messaging restored at start. */
+/** A member signed in earlier: the token and own record stored, messaging restored at start. */
 async function member(userId: number): Promise<Phone> {
-  const { token, expiresIn } = await world.control.session(userId)
-  const info = (await (await fetch(world.url + '/api/user/Info', { headers: { token } })).json()) as { data: unknown }
-  const phone = await world.newPhone({
-    storage: {
-      token,
-      tokenExpireTime: expiresIn * 1000,
-      userInfo: info.data,
-      im_connection_info: { token, userId: String(userId), wsurl: world.url.replace(/^http/, 'ws') + '/imserver/ws' },
-    },
-  })
-  await phone.waitForRoute('pages/tabBar/home')
-  await phone.page.waitForFunction(() => (window as unknown as { __kovari: { store: { state: { im: { isConnected: boolean } } } } }).__kovari.store.state.im.isConnected)
-  return phone
+  const record = await (await world.as(userId)).get('/api/user/Info')
+  return world.signIn(userId, { messaging: true, storage: { userInfo: record.data } })
 }
 
 /** Says hello the way every profile and list does: the room's URL built by the app's one helper. */
@@ -78,8 +67,7 @@ describe('the one-to-one chat room', () => {
     const a = await member(10001)
     const b = await member(10002)
     const roomA = await openRoom(a, 10002)
-    const { token } = await world.control.session(10001)
-    const peer = ((await (await fetch(world.url + '/api/user/InfobyId?userId=10002', { headers: { token } })).json()) as { data: { username: string; userProfile: { height: number } } }).data
+    const peer = (await (await world.as(10001)).get<{ username: string; userProfile: { height: number } }>('/api/user/InfobyId?userId=10002')).data
     await roomA.locator('.peer-name', { hasText: peer.username }).waitFor()
     expect(await roomA.locator('.van-nav-bar__title').innerText()).toBe(peer.username)
     expect(await roomA.locator('.tags').innerText()).toContain(`${peer.userProfile.height}cm`)

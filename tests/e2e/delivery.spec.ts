@@ -111,7 +111,7 @@ describe('two phones', () => {
       storage: { ...storage, im_connection_info: { token: storage.token, userId: String(userId), wsurl: world.url.replace(/^http/, 'ws') + '/imserver/ws' } },
     })
     await phone.waitForRoute('pages/tabBar/home')
-    await phone.page.waitForFunction(() => (window as unknown as { __kovari: { store: { state: { im: { isConnected: boolean } } } } }).__kovari.store.state.im.isConnected)
+    await phone.waitForHook((k) => k.store.state.im.isConnected)
     // what the phone's client hears from others, in order
     await evalIn(phone, `(() => {
       const im = window.__kovari.store.state.im.imInstance
@@ -160,7 +160,5 @@ describe('two phones', () => {
     const from = (uid: number) => stored.map((s) => s.content.content).filter((t) => t.startsWith(`${uid}:`))
     expect(from(10001)).toEqual(texts(10001))
     expect(from(10002)).toEqual(texts(10002))
-    await a.context.close()
-    await b.context.close()
   })
 })

@@ -1,7 +1,7 @@
 // A new member's first day, on one phone: consent, sign-in, the first-run profile, the "我的" tab and
 // its pages, a paid membership, privacy, sign-out, and finally deleting the account.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startWorld, type Phone, type World } from './harness'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { useWorld, type Phone } from './harness'
 import {
   agreeToConsent,
   askLoginCode,
@@ -38,18 +38,17 @@ const VIP = 'pages/my/vippage/vippage'
 // what a signed-in member leaves in storage; none of it may outlive a sign-out
 const MEMBER_KEYS = ['token', 'tokenExpireTime', 'userInfo', 'matchmakerInfo', 'system_messages']
 
-let world: World
+// one story: the world is not reset between its steps, and the phone lives through all of them
+const world = useWorld({ resetEach: false })
 let phone: Phone
 let userId = 0
 const entered = { avatar: '', gender: '女', birthDate: '', nickname: '晚晴' }
 
 beforeAll(async () => {
-  world = await startWorld()
   await world.control.setSwitch('other', 'user_info', true)
   phone = await world.newPhone()
   await phone.waitForRoute(LOGIN)
 })
-afterAll(async () => world?.close())
 
 const lastBody = async (path: string) => (await world.control.requests(path, 'POST')).at(-1)?.body as Record<string, unknown> | undefined
 const stored = () => phone.storage()

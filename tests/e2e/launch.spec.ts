@@ -3,8 +3,7 @@ import { signedInStorage, useWorld, type Phone } from './harness'
 
 const world = useWorld()
 
-const evalIn = <T>(phone: Phone, js: string) => phone.page.evaluate(js) as Promise<T>
-const ready = (phone: Phone) => phone.page.waitForFunction(() => !!(window as unknown as { __kovari?: unknown }).__kovari)
+const ready = (phone: Phone) => phone.waitForHook(() => true)
 
 describe('start-up', () => {
   it('stays on the login page without a sign-in and asks for the configuration without a token', async () => {
@@ -16,7 +15,6 @@ describe('start-up', () => {
     const init = await world.control.requests('/api/app/init')
     expect(init.length).toBe(1)
     expect(init[0].headers.token).toBeUndefined()
-    await phone.context.close()
   })
 
   it('removes an expired sign-in', async () => {
@@ -27,7 +25,6 @@ describe('start-up', () => {
     const stored = await phone.storage()
     expect(stored.token).toBeUndefined()
     expect(stored.tokenExpireTime).toBeUndefined()
-    await phone.context.close()
   })
 
   it('relaunches at the home tab with a valid token and draws the server tabs', async () => {
@@ -36,7 +33,6 @@ describe('start-up', () => {
     const titles = await phone.page.locator('[data-testid=tab-bar] .tab-title').allInnerTexts()
     expect(titles).toEqual(['首页', '广场', '红娘', '聊天', '我的'])
     expect(await phone.page.locator('.tab.raised .tab-title').innerText()).toBe('红娘')
-    await phone.context.close()
   })
 
   it('draws the built-in tabs when the page data has no navigation', async () => {
@@ -48,7 +44,6 @@ describe('start-up', () => {
     await phone.page.locator('[data-tab-id="2"]').click()
     await phone.waitForRoute('pages/tabBar/piazza')
     expect(await phone.stack()).toEqual(['pages/tabBar/piazza'])
-    await phone.context.close()
   })
 
   it('after four failed starts wipes the key-value storage, reloads the page data and lands on login', async () => {
@@ -65,17 +60,13 @@ describe('start-up', () => {
     expect(Object.keys(await phone.storage())).toEqual(['page_data_cache'])
     expect(await phone.page.evaluate(() => localStorage.getItem('not-ours'))).toBe('kept')
     expect((await world.control.requests('/api/app/init/structured')).length).toBeGreaterThan(0)
-    await phone.context.close()
   })
 })
 
 describe('deep links', () => {
   const profileOnce = async (phone: Phone) => {
     await phone.waitForRoute('pages/index/info/info')
-    const stack = await evalIn<Array<{ route: string; query: Record<string, string> }>>(
-      phone,
-      'window.__kovari.shell.shellState.stack.map(e => ({ route: e.route, query: { ...e.query } }))',
-    )
+    const stack = await phone.hooks((k) => k.shell.shellState.stack.map((e) => ({ route: e.route, query: { ...e.query } })))
     expect(stack).toEqual([
       { route: 'pages/tabBar/home', query: {} },
       { route: 'pages/index/info/info', query: { userId: '42', source: 'zdpp' } },
@@ -85,7 +76,7 @@ describe('deep links', () => {
   it('follows the launch query over the home tab, once', async () => {
     const phone = await world.newPhone({ storage: await signedInStorage(world.control, 10001), search: '?type=profile&id=42' })
     await profileOnce(phone)
-    await evalIn(phone, 'window.__kovari.shell.emitAppShow()')
+    await phone.hooks((k) => k.shell.emitAppShow())
     await phone.page.waitForTimeout(200)
     await profileOnce(phone)
     // a reload comes back to the profile page, but the link it came from is spent
@@ -94,32 +85,29 @@ describe('deep links', () => {
     await profileOnce(phone)
     await phone.page.waitForTimeout(300)
     await profileOnce(phone)
-    await phone.context.close()
   })
 
   it('follows launch arguments on the next return to the foreground', async () => {
     const phone = await world.newPhone({ storage: await signedInStorage(world.control, 10001) })
     await phone.waitForRoute('pages/tabBar/home')
     await phone.page.waitForTimeout(200)
-    await evalIn(phone, 'window.__kovari.shell.setLaunchArguments("kovari://open?type=profile&id=42")')
-    await evalIn(phone, 'window.__kovari.shell.emitAppShow()')
+    await phone.hooks((k) => k.shell.setLaunchArguments('kovari://open?type=profile&id=42'))
+    await phone.hooks((k) => k.shell.emitAppShow())
     await profileOnce(phone)
-    expect(await evalIn(phone, 'window.__kovari.shell.getLaunchArguments()')).toBe('')
-    await phone.context.close()
+    expect(await phone.hooks((k) => k.shell.getLaunchArguments())).toBe('')
   })
 
   it('opens a URL-scheme link once after many returns to the foreground, and only while signed in', async () => {
     const phone = await world.newPhone({ storage: await signedInStorage(world.control, 10001) })
     await phone.waitForRoute('pages/tabBar/home')
     await phone.page.waitForTimeout(200)
-    for (let i = 0; i < 10; i++) await evalIn(phone, 'window.__kovari.shell.emitAppShow()')
-    await evalIn(phone, 'window.__kovari.shell.emitUrlScheme({ url: "kovari://open?type=profile&id=42" })')
+    for (let i = 0; i < 10; i++) await phone.hooks((k) => k.shell.emitAppShow())
+    await phone.hooks((k) => k.shell.emitUrlScheme({ url: 'kovari://open?type=profile&id=42' }))
     await profileOnce(phone)
-    await evalIn(phone, 'window.__kovari.storage.removeStorageSync("token")')
-    await evalIn(phone, 'window.__kovari.shell.emitUrlScheme({ url: "kovari://open?type=profile&id=7" })')
+    await phone.hooks((k) => k.storage.removeStorageSync('token'))
+    await phone.hooks((k) => k.shell.emitUrlScheme({ url: 'kovari://open?type=profile&id=7' }))
     await phone.page.waitForTimeout(200)
     expect((await phone.stack()).length).toBe(2)
-    await phone.context.close()
   })
 })
 
@@ -127,7 +115,7 @@ describe('page stack in a browser', () => {
   it('mirrors the top page in the address bar; back and reload do what a member expects', async () => {
     const phone = await world.newPhone({ storage: await signedInStorage(world.control, 10001) })
     await phone.waitForRoute('pages/tabBar/home')
-    await evalIn(phone, 'window.__kovari.shell.navigateTo("/pages/my/setups/setups?from=my")')
+    await phone.hooks((k) => k.shell.navigateTo('/pages/my/setups/setups?from=my'))
     await phone.waitForRoute('pages/my/setups/setups')
     expect(new URL(phone.page.url()).hash).toBe('#/pages/my/setups/setups?from=my')
     await phone.page.reload()
@@ -136,26 +124,24 @@ describe('page stack in a browser', () => {
     await phone.page.goBack()
     await phone.waitForRoute('pages/tabBar/home')
     expect(await phone.stack()).toEqual(['pages/tabBar/home'])
-    const rejected = await evalIn<string>(phone, 'window.__kovari.shell.navigateTo("/pages/nowhere").then(() => "ok", () => "rejected")')
+    const rejected = await phone.hooks((k) => k.shell.navigateTo('/pages/nowhere').then(() => 'ok', () => 'rejected'))
     expect(rejected).toBe('rejected')
-    await phone.context.close()
   })
 
   it('leaves the app from the login page on back', async () => {
     const phone = await world.newPhone()
     await ready(phone)
     await phone.waitForRoute('pages/login/login')
-    await evalIn(phone, 'window.__kovari.shell.navigateBack()')
-    expect(await evalIn(phone, 'window.__kovari.shell.shellState.quitCount')).toBe(1)
-    await phone.context.close()
+    await phone.hooks((k) => k.shell.navigateBack())
+    expect(await phone.hooks((k) => k.shell.shellState.quitCount)).toBe(1)
   })
 })
 
 describe('HTTP outcomes', () => {
   const call = (phone: Phone, path: string) =>
-    evalIn<{ ok: boolean; value: unknown }>(
-      phone,
-      `window.__kovari.request.get(${JSON.stringify(path)}).then(v => ({ ok: true, value: v }), e => ({ ok: false, value: e && e.statusCode }))`,
+    phone.hooks(
+      (k, p) => k.request.get(p).then((v) => ({ ok: true, value: v as unknown }), (e: { statusCode?: number }) => ({ ok: false, value: e?.statusCode as unknown })),
+      path,
     )
 
   it.each([
@@ -172,7 +158,6 @@ describe('HTTP outcomes', () => {
     await world.control.fault({ path: '/api/probe', status, body: status === 204 ? '' : { code: status, message: 'x', data: null } })
     expect(await call(phone, '/probe')).toEqual({ ok: false, value: status })
     await phone.page.locator('.kv-toast', { hasText: text }).waitFor()
-    await phone.context.close()
   })
 
   it('resolves a refusal with HTTP 200, reports no answer and a time-out, and handles 401 once', async () => {
@@ -191,10 +176,9 @@ describe('HTTP outcomes', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(9_500)
 
     await world.control.fault({ path: '/api/probe', status: 401, times: 3 })
-    await evalIn(phone, 'Promise.allSettled([1,2,3].map(() => window.__kovari.request.get("/probe")))')
+    await phone.hooks((k) => Promise.allSettled([1, 2, 3].map(() => k.request.get('/probe'))))
     await phone.waitForRoute('pages/login/login')
     expect(await phone.stack()).toEqual(['pages/tabBar/home', 'pages/login/login'])
     expect((await phone.storage()).token).toBeUndefined()
-    await phone.context.close()
   }, 30_000)
 })

@@ -52,7 +52,6 @@ describe('consent', () => {
     await phone.waitForRoute('pages/login/login')
     await loginForm(phone).waitFor()
     expect(await popup(phone).isVisible()).toBe(false)
-    await phone.context.close()
   })
 
   it('says so when consent cannot be saved, and keeps the popup and the tick', async () => {
@@ -69,7 +68,6 @@ describe('consent', () => {
     await toast(phone, '保存设置失败')
     expect(await popup(phone).isVisible()).toBe(true)
     expect(await popup(phone).locator('.van-checkbox__icon--checked').count()).toBe(1)
-    await phone.context.close()
   })
 
   it('quits the app after the refusal notice', async () => {
@@ -79,8 +77,7 @@ describe('consent', () => {
     await dialog.getByText('提示').waitFor()
     expect(await dialog.locator('.van-dialog__cancel').count()).toBe(0)
     await dialog.locator('.van-dialog__confirm').click()
-    await phone.page.waitForFunction(() => (window as unknown as { __kovari: { shell: { shellState: { quitCount: number } } } }).__kovari.shell.shellState.quitCount === 1)
-    await phone.context.close()
+    await phone.waitForHook((k) => k.shell.shellState.quitCount === 1)
   })
 
   it('opens the policy documents in the browser, and only web addresses', async () => {
@@ -91,7 +88,7 @@ describe('consent', () => {
     await doc.waitForLoadState()
     expect(doc.url()).toMatch(/\/api\/auth\/document\/agreement$/)
     await doc.close()
-    await phone.context.close()
+    await phone.close()
 
     await world.control.fault({ path: '/api/auth/get_link', times: 2, body: { code: 200, message: '', data: { data: { privacyPolicy: 'javascript:alert(1)', registered: 'data:text/html,x' } } } })
     const other = await freshPhone()
@@ -102,7 +99,6 @@ describe('consent', () => {
     await popup(other).getByText('《权限协议》').click()
     await other.page.waitForTimeout(300)
     expect(opened).toBe(0)
-    await other.context.close()
   })
 })
 
@@ -130,7 +126,6 @@ describe('tick boxes', () => {
     expect(await ticked(row)).toBe(1)
     await label.click({ position: { x: 4, y: box.height / 2 } })
     expect(await ticked(row)).toBe(0)
-    await phone.context.close()
   })
 })
 
@@ -141,7 +136,7 @@ describe('a refused token', () => {
     const phone = await atLoginForm()
     await signInWithCode(phone, '13800000001')
     await phone.waitForRoute('pages/tabBar/home')
-    await phone.page.waitForFunction(() => (window as unknown as { __kovari: { store: { state: { im: { isConnected: boolean } } } } }).__kovari.store.state.im.isConnected)
+    await phone.waitForHook((k) => k.store.state.im.isConnected)
     expect((await phone.storage()).im_connection_info).toBeTruthy()
     await open(phone, EDIT)
     const editor = pageOf(phone, EDIT)
@@ -153,8 +148,7 @@ describe('a refused token', () => {
 
     await world.control.fault({ path: '/api/user/update', status: 401 })
     await world.control.fault({ path: '/api/probe', status: 401, times: 2 })
-    await phone.page.evaluate(() => {
-      const k = (window as unknown as { __kovari: { request: { get: (p: string) => Promise<unknown> } } }).__kovari
+    await phone.hooks((k) => {
       ;(document.querySelector('.edit-page .save') as HTMLElement).click()
       void k.request.get('/probe').catch(() => undefined)
       void k.request.get('/probe').catch(() => undefined)
@@ -165,16 +159,12 @@ describe('a refused token', () => {
     expect(await phone.stack()).toEqual(['pages/tabBar/home', EDIT, 'pages/login/login'])
     const stored = await phone.storage()
     for (const key of ['token', 'tokenExpireTime', 'userInfo', 'im_connection_info']) expect(stored[key], key).toBeUndefined()
-    const im = await phone.page.evaluate(() => {
-      const s = (window as unknown as { __kovari: { store: { state: { im: { isConnected: boolean; connectionInfo: unknown } } } } }).__kovari.store.state.im
-      return [s.isConnected, s.connectionInfo]
-    })
+    const im = await phone.hooks(({ store: { state: s } }) => [s.im.isConnected, s.im.connectionInfo])
     expect(im).toEqual([false, null])
 
     await phone.page.goBack()
     await phone.waitForRoute(EDIT)
     expect(await editor.getByTestId('cell-昵称').locator('.cell-value').innerText()).toBe('小明')
-    await phone.context.close()
   })
 })
 
@@ -203,7 +193,6 @@ describe('phone sign-in', () => {
     expect(stored.userInfo).toMatchObject({ userId: 10001, paymentPassword: true })
     const im = await world.control.requests('/api/im/connection')
     expect(im.at(-1)?.tokenOf).toBe(10001)
-    await phone.context.close()
   })
 
   it('runs the countdown and gives the button back after a refused code request', async () => {
@@ -212,7 +201,7 @@ describe('phone sign-in', () => {
     const button = phone.page.locator('.code-button')
     expect(await button.isDisabled()).toBe(true)
     expect(await button.innerText()).toMatch(/\d+s/)
-    await phone.context.close()
+    await phone.close()
 
     await world.control.fault({ path: '/api/auth/getcode', body: { code: 500, message: '发送失败', data: null } })
     const other = await atLoginForm()
@@ -221,7 +210,6 @@ describe('phone sign-in', () => {
     await toast(other, '验证码发送失败')
     expect(await other.page.locator('.code-button').innerText()).toBe('获取验证码')
     expect(await other.page.locator('.code-button').isDisabled()).toBe(false)
-    await other.context.close()
   })
 
   it('checks the inputs in order before anything is sent', async () => {
@@ -244,7 +232,6 @@ describe('phone sign-in', () => {
       await toast(phone, text)
     }
     expect(await world.control.requests('/api/auth/login')).toEqual([])
-    await phone.context.close()
   })
 
   it('shows the server’s refusal and keeps no token', async () => {
@@ -256,7 +243,6 @@ describe('phone sign-in', () => {
     await toast(phone, '验证码错误')
     expect(await phone.route()).toBe('pages/login/login')
     expect((await phone.storage()).token).toBeUndefined()
-    await phone.context.close()
   })
 
   it('signs in once for a double tap', async () => {
@@ -272,7 +258,6 @@ describe('phone sign-in', () => {
     await phone.waitForRoute('pages/tabBar/home')
     expect((await world.control.requests('/api/auth/login')).length).toBe(1)
     expect((await world.control.requests('/api/im/connection')).length).toBe(1)
-    await phone.context.close()
   })
 
   it('removes the token when the sign-in fails half-way', async () => {
@@ -284,7 +269,6 @@ describe('phone sign-in', () => {
     const stored = await phone.storage()
     expect(stored.token).toBeUndefined()
     expect(stored.userInfo).toBeUndefined()
-    await phone.context.close()
   })
 
   it.each([
@@ -296,7 +280,6 @@ describe('phone sign-in', () => {
     await signInWithCode(phone, '13912345678')
     await phone.waitForRoute(route)
     expect(await phone.stack()).toEqual([route])
-    await phone.context.close()
   })
 })
 
@@ -305,13 +288,11 @@ describe('signing in as another member', () => {
     const phone = await atLoginForm()
     await signInWithCode(phone, '13800000001')
     await phone.waitForRoute('pages/tabBar/home')
-    const imUser = () =>
-      phone.page.evaluate(() => (window as unknown as { __kovari: { store: { state: { im: { connectionInfo: { userId: string } | null } } } } }).__kovari.store.state.im.connectionInfo?.userId)
-    await phone.page.waitForFunction(() => !!(window as unknown as { __kovari: { store: { state: { im: { connectionInfo: unknown } } } } }).__kovari.store.state.im.connectionInfo)
+    const imUser = () => phone.hooks((k) => k.store.state.im.connectionInfo?.userId)
+    await phone.waitForHook((k) => !!k.store.state.im.connectionInfo)
     expect(await imUser()).toBe('10001')
     // as after a refused token: the login page opens with the previous member's leftovers still stored
-    await phone.page.evaluate(async () => {
-      const k = (window as unknown as { __kovari: { storage: { setStorageSync: (k: string, v: unknown) => void; removeStorageSync: (k: string) => void }; shell: { reLaunch: (u: string) => Promise<void> } } }).__kovari
+    await phone.hooks(async (k) => {
       k.storage.setStorageSync('system_messages', [{ isRead: false }])
       k.storage.removeStorageSync('token')
       await k.shell.reLaunch('/pages/login/login')
@@ -320,13 +301,10 @@ describe('signing in as another member', () => {
     await phone.page.getByPlaceholder('请输入手机号').fill('')
     await signInWithCode(phone, '13800000002')
     await phone.waitForRoute('pages/tabBar/home')
-    await phone.page.waitForFunction(
-      () => (window as unknown as { __kovari: { store: { state: { im: { connectionInfo: { userId: string } | null } } } } }).__kovari.store.state.im.connectionInfo?.userId === '10002',
-    )
+    await phone.waitForHook((k) => k.store.state.im.connectionInfo?.userId === '10002')
     const stored = await phone.storage()
     expect(stored.userInfo).toMatchObject({ userId: 10002 })
     expect(stored.system_messages ?? []).toEqual([])
-    await phone.context.close()
   })
 })
 
@@ -336,7 +314,6 @@ describe('guest sign-in', () => {
     await phone.page.getByText('游客登录').click()
     await phone.waitForRoute('pages/tabBar/home')
     expect((await phone.storage()).token).toBeTruthy()
-    await phone.context.close()
   })
 
   it('is hidden while the server switch is off, and refused by the server too', async () => {
@@ -344,11 +321,8 @@ describe('guest sign-in', () => {
     const phone = await atLoginForm()
     await phone.page.waitForTimeout(300)
     expect(await phone.page.getByText('游客登录').count()).toBe(0)
-    const answer = (await phone.page.evaluate(() =>
-      (window as unknown as { __kovari: { request: { post: (p: string, b: unknown) => Promise<unknown> } } }).__kovari.request.post('/auth/tourists_login', {}),
-    )) as { code: number }
+    const answer = await phone.hooks((k) => k.request.post('/auth/tourists_login', {}))
     expect(answer.code).not.toBe(200)
-    await phone.context.close()
   })
 })
 
@@ -357,14 +331,12 @@ describe('sign-out', () => {
     const phone = await atLoginForm()
     await signInWithCode(phone, '13800000001')
     await phone.waitForRoute('pages/tabBar/home')
-    await phone.page.evaluate(() => {
-      const k = (window as unknown as { __kovari: { storage: { setStorageSync: (k: string, v: unknown) => void } } }).__kovari.storage
-      k.setStorageSync('matchmakerInfo', { rmId: 501 })
-      k.setStorageSync('system_messages', [{ isRead: false }])
+    await phone.hooks(({ storage }) => {
+      storage.setStorageSync('matchmakerInfo', { rmId: 501 })
+      storage.setStorageSync('system_messages', [{ isRead: false }])
     })
     await world.control.fault({ path: '/api/auth/login_out', status: 500 })
-    await phone.page.evaluate(async () => {
-      const k = (window as unknown as { __kovari: { store: { dispatch: (a: string) => Promise<void> }; shell: { reLaunch: (u: string) => Promise<void> } } }).__kovari
+    await phone.hooks(async (k) => {
       await k.store.dispatch('user/logout')
       await k.shell.reLaunch('/pages/login/login')
     })
@@ -374,12 +346,8 @@ describe('sign-out', () => {
     expect(await phone.storage()).toEqual({})
     await loginForm(phone).waitFor()
     expect(await popup(phone).isVisible()).toBe(false)
-    const state = await phone.page.evaluate(() => {
-      const s = (window as unknown as { __kovari: { store: { state: { user: unknown; matchmaker: unknown } } } }).__kovari.store.state
-      return { user: s.user, matchmaker: s.matchmaker }
-    })
+    const state = await phone.hooks(({ store: { state: s } }) => ({ user: s.user, matchmaker: s.matchmaker }))
     expect(state).toEqual({ user: { token: '', tokenExpireTime: 0, userInfo: null, member: null }, matchmaker: { matchmakerInfo: null } })
-    await phone.context.close()
   })
 })
 
@@ -396,7 +364,6 @@ describe('agreement page', () => {
     await phone.page.locator('[data-testid=agreement-content] h3').first().waitFor()
     expect(await phone.page.locator('.van-nav-bar__title').last().innerText()).toBe('用户协议')
     expect(await phone.page.locator('[data-testid=agreement-content]').innerText()).toContain('欢迎使用 Kovari')
-    await phone.context.close()
   })
 
   it('renders the server’s HTML without its scripts', async () => {
@@ -406,9 +373,8 @@ describe('agreement page', () => {
     await phone.page.locator('[data-testid=agreement-content]').getByText('正文').waitFor()
     await phone.page.locator('[data-testid=agreement-content] a').click()
     await phone.page.waitForTimeout(300)
-    expect(await phone.page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined()
+    expect(await phone.page.evaluate('window.__hit')).toBeUndefined()
     expect(await phone.page.locator('[data-testid=agreement-content] script').count()).toBe(0)
-    await phone.context.close()
   })
 
   it.each([
@@ -418,8 +384,7 @@ describe('agreement page', () => {
     await world.control.fault({ path: '/api/auth/regagreement', ...fault })
     const phone = await openAgreement()
     await phone.page.locator('[data-testid=agreement-failure]', { hasText: text }).waitFor()
-    await phone.page.getByText('重新加载').click()
+    await phone.page.locator('[data-testid=agreement-failure]').getByRole('button', { name: '重试' }).click()
     await phone.page.locator('[data-testid=agreement-content]').getByText('欢迎使用 Kovari', { exact: false }).waitFor()
-    await phone.context.close()
   })
 })

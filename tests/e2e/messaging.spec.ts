@@ -7,14 +7,15 @@ beforeEach(async () => {
 })
 
 const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='
-const evalIn = <T>(phone: Phone, js: string) => phone.page.evaluate(js) as Promise<T>
-const imState = <T>(phone: Phone, key: string) => evalIn<T>(phone, `window.__kovari.store.state.im.${key}`)
+const imState = <T>(phone: Phone, key: string) => phone.hooks((k, name) => k.store.state.im[name] as T, key)
+const getter = <T>(phone: Phone, name: string) => phone.hooks((k, n) => k.store.getters[n] as T, name)
+const storedNotices = (phone: Phone) => getter<Array<{ content: { content: { content: string } } }>>(phone, 'im/getSystemMessages')
 const logs = (phone: Phone) => phone.page.locator('[data-testid=im-logs] .log-line').allInnerTexts()
 
 async function diagnosticPage(userId: number): Promise<Phone> {
   const phone = await world.newPhone({ storage: await signedInStorage(world.control, userId) })
   await phone.waitForRoute('pages/tabBar/home')
-  await evalIn(phone, `window.__kovari.shell.navigateTo('/pages/im-test/im-test')`)
+  await phone.hooks((k) => k.shell.navigateTo('/pages/im-test/im-test'))
   await phone.waitForRoute('pages/im-test/im-test')
   await phone.page.getByText('IM功能测试').first().waitFor()
   return phone
@@ -40,10 +41,9 @@ describe('messaging at start-up', () => {
     })
     await phone.waitForRoute('pages/tabBar/home')
     await expect.poll(() => imState<boolean>(phone, 'isConnected')).toBe(true)
-    expect(await evalIn<number>(phone, `window.__kovari.store.getters['im/getSystemMessages'].length`)).toBe(1)
+    expect(await (await storedNotices(phone)).length).toBe(1)
     await world.control.post('/__mock/im/send', { from: 10001, to: 10002, content: '在吗' })
     await expect.poll(() => imState<number>(phone, 'unreadCount')).toBe(1)
-    await phone.context.close()
   })
 })
 
@@ -67,18 +67,16 @@ describe('messaging diagnostic page', () => {
     const after = await logs(phone)
     expect(after).toHaveLength(1)
     expect(after[0]).toMatch(/\] 日志已清除$/)
-    await phone.context.close()
   })
 
   it('a refused token is reported and its stored record dropped', async () => {
     const phone = await diagnosticPage(10001)
-    await evalIn(phone, `window.__kovari.storage.setStorageSync('im_connection_info', { token: 'bad', userId: '10001', wsurl: 'x' })`)
+    await phone.hooks((k) => k.storage.setStorageSync('im_connection_info', { token: 'bad', userId: '10001', wsurl: 'x' }))
     await phone.page.locator('input[name=token]').fill('not-a-token')
     await phone.page.getByRole('button', { name: '连接IM' }).click()
     await expect.poll(async () => (await logs(phone))[0]).toMatch(/\] 连接失败: 连接失败，错误码：2$/)
     expect(await phone.page.getByTestId('im-status').innerText()).toBe('未连接')
     expect((await phone.storage()).im_connection_info).toBeUndefined()
-    await phone.context.close()
   })
 
   it('two members exchange messages live; the unread total and a system notice reach the store', async () => {
@@ -120,8 +118,8 @@ describe('messaging diagnostic page', () => {
     await b.page.locator('[data-testid=im-messages] .message.own').filter({ hasText: '收到' }).waitFor()
 
     await world.control.post('/__mock/im/system', { to: 10002, content: '您的实名认证已通过', type: 1901 })
-    await expect.poll(() => evalIn<number>(b, `window.__kovari.store.getters['im/getUnreadSystemMessages']`)).toBe(1)
-    expect(await evalIn<string>(b, `window.__kovari.store.getters['im/getLatestSystemMessage'].content.content.content`)).toBe('您的实名认证已通过')
+    await expect.poll(() => getter<number>(b, 'im/getUnreadSystemMessages')).toBe(1)
+    expect((await getter<{ content: { content: { content: string } } }>(b, 'im/getLatestSystemMessage')).content.content.content).toBe('您的实名认证已通过')
     expect(await imState<number>(b, 'unreadCount')).toBe(1)
     await expect.poll(async () => ((await b.storage()).system_messages as Array<{ isRead: boolean }> | undefined)?.map((n) => n.isRead)).toEqual([false])
 
@@ -149,16 +147,14 @@ describe('messaging diagnostic page', () => {
     await expect.poll(() => b.page.getByTestId('im-status').innerText()).toBe('未连接')
     expect((await logs(b))[0]).toMatch(/\] 已断开IM连接$/)
     // disconnecting is not signing out: the member's notices stay
-    expect(await evalIn<number>(b, `window.__kovari.store.getters['im/getSystemMessages'].length`)).toBe(1)
-    await a.context.close()
-    await b.context.close()
+    expect(await (await storedNotices(b)).length).toBe(1)
   })
 })
 
 describe('messaging on the tab pages', () => {
   const badge = (phone: Phone) => phone.page.locator('[data-testid=tab-bar] [data-tab-id="4"] .van-badge').innerText().catch(() => '')
   const notices = (phone: Phone) =>
-    evalIn<string[]>(phone, `window.__kovari.store.getters['im/getSystemMessages'].map((n) => n.content.content.content)`)
+    storedNotices(phone).then((list) => list.map((n) => n.content.content.content))
 
   async function sendFromDiagnosticPage(phone: Phone, text: string) {
     await phone.page.locator('input[name=messageContent]').fill(text)
@@ -177,7 +173,7 @@ describe('messaging on the tab pages', () => {
     })
     await b.waitForRoute('pages/tabBar/home')
     await expect.poll(() => imState<boolean>(b, 'isConnected')).toBe(true)
-    await evalIn(b, `window.__drops = 0; window.__kovari.store.watch((s) => s.im.isConnected, (on) => { if (!on) window.__drops++ })`)
+    await b.evalHook(`(window.__drops = 0, k.store.watch((s) => s.im.isConnected, (on) => { if (!on) window.__drops++ }))`)
 
     await sendFromDiagnosticPage(a, '第一条')
     await expect.poll(() => badge(b)).toBe('1')
@@ -185,7 +181,7 @@ describe('messaging on the tab pages', () => {
 
     // the fake server cuts the line; the client dials again by itself and messages flow again
     await world.control.post('/__mock/im/drop', { uid: '10002' })
-    await expect.poll(() => evalIn<number>(b, 'window.__drops')).toBe(1)
+    await expect.poll(() => b.page.evaluate('window.__drops')).toBe(1)
     await expect.poll(() => imState<boolean>(b, 'isConnected'), { timeout: 8000 }).toBe(true)
     await sendFromDiagnosticPage(a, '第二条')
     await expect.poll(() => badge(b)).toBe('2')
@@ -203,7 +199,5 @@ describe('messaging on the tab pages', () => {
     await expect.poll(() => imState<boolean>(b, 'isConnected')).toBe(true)
     expect(await notices(b)).toEqual(['您的实名认证已通过'])
     await expect.poll(() => badge(b)).toBe('3')
-    await a.context.close()
-    await b.context.close()
   })
 })

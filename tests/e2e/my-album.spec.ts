@@ -43,7 +43,6 @@ describe('album', () => {
     expect(await pageOf(phone, ALBUM).getByText('暂时没上传图片哦~').count()).toBe(0)
     await pageOf(phone, ALBUM).getByText('重试').click()
     await cells(phone).first().waitFor()
-    await phone.context.close()
   })
 
   it('refreshes on a pull, keeping the photos until the answer and when the refresh fails', async () => {
@@ -69,7 +68,6 @@ describe('album', () => {
     await footer(phone).getByText('加载失败，点击重试').click()
     await footer(phone).getByText('加载失败，点击重试').waitFor({ state: 'hidden' })
     expect(await asked()).toBe(before + 3)
-    await phone.context.close()
   })
 
   it('a deletion reloads the album but not the member record', async () => {
@@ -86,7 +84,6 @@ describe('album', () => {
     await expect.poll(async () => (await world.control.requests('/api/user/albums/list')).length).toBe(lists + 1)
     await phone.page.waitForTimeout(300)
     expect((await world.control.requests('/api/user/Info')).length).toBe(records)
-    await phone.context.close()
   })
 
   it('sizes the preview close icon in responsive units', async () => {
@@ -96,7 +93,6 @@ describe('album', () => {
     const close = phone.page.getByTestId('preview-close')
     await close.waitFor()
     expect(parseFloat(await close.evaluate((el) => getComputedStyle(el).fontSize))).toBeCloseTo(rpxPx(56), 1)
-    await phone.context.close()
   })
 })
 
@@ -109,7 +105,7 @@ describe('my tab', () => {
 
   it('shows a record that could not be had as a failure with "重试", not as blank balances', async () => {
     const phone = await signedIn(10003)
-    await phone.page.evaluate(() => (window as unknown as { __kovari: { storage: { removeStorageSync(k: string): void } } }).__kovari.storage.removeStorageSync('userInfo'))
+    await phone.hooks((k) => k.storage.removeStorageSync('userInfo'))
     await world.control.fault({ path: '/api/user/Info', status: 500 })
     const page = await openMy(phone)
     await page.getByText('个人信息加载失败').waitFor()
@@ -119,7 +115,6 @@ describe('my tab', () => {
     await page.getByText('重试').click()
     await page.getByTestId('nickname').getByText('苏念').waitFor()
     expect(await page.getByTestId('tile-coin').locator('b').innerText()).toMatch(/^\d/)
-    await phone.context.close()
   })
 
   it('keeps the record when only the counters fail, and leaves the counters unknown rather than 0', async () => {
@@ -130,7 +125,6 @@ describe('my tab', () => {
     await phone.page.waitForTimeout(300)
     expect(await page.getByTestId('count-follow').innerText()).toBe('--')
     expect(await page.getByText('个人信息加载失败').count()).toBe(0)
-    await phone.context.close()
   })
 
   it('sizes the pull-down spinner in responsive units', async () => {
@@ -143,6 +137,5 @@ describe('my tab', () => {
     await spinner.waitFor()
     expect(parseFloat(await spinner.evaluate((el) => getComputedStyle(el).width))).toBeCloseTo(rpxPx(32), 1)
     await toast(phone, '刷新成功')
-    await phone.context.close()
   })
 })

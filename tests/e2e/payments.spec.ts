@@ -26,7 +26,7 @@ async function signedIn(): Promise<Phone> {
   const phone = await world.newPhone({ storage: await signedInStorage(world.control, ME) })
   await phone.waitForRoute('pages/tabBar/home')
   // the stored member record, as a sign-in or a reload leaves it
-  await phone.page.evaluate(() => (window as unknown as { __kovari: { store: { dispatch(t: string): Promise<unknown> } } }).__kovari.store.dispatch('user/updateUserInfo'))
+  await phone.hooks((k) => k.store.dispatch('user/updateUserInfo'))
   return phone
 }
 
@@ -62,7 +62,6 @@ describe('membership bought from a balance', () => {
     expect(orders[0]).toMatchObject({ type: 1, payMethod: 4, status: 2, payAmount: 298 })
     expect((await member({})).quenraDiamond).toBe(702)
     expect(await phone.route()).toBe('pages/my/vippage/vippage')
-    await phone.context.close()
   })
 
   it('shows the refusal of a low balance, debits nothing, and closing the sheet keeps the page', async () => {
@@ -77,7 +76,6 @@ describe('membership bought from a balance', () => {
     expect((await member({})).quenraDiamond).toBe(20)
     expect(await myOrders()).toHaveLength(0)
     expect(await phone.route()).toBe('pages/my/vippage/vippage')
-    await phone.context.close()
   })
 
   it.each(['diamond', 'platform'])('without a pay password, %s leads to the pay password page and orders nothing', async (method) => {
@@ -93,7 +91,6 @@ describe('membership bought from a balance', () => {
     await phone.waitForRoute('pages/my/setups/account/paypassword/paypassword')
     expect(await myOrders()).toHaveLength(0)
     expect(await world.control.requests('/api/auth/payment_password', 'POST')).toHaveLength(0)
-    await phone.context.close()
   })
 
   it('an order answered too late is still reported once as paid, never charged twice', async () => {
@@ -109,7 +106,6 @@ describe('membership bought from a balance', () => {
     expect(sent[0].headers['idempotency-key']).toBe(sent[1].headers['idempotency-key'])
     // coins granted with the package: 500 - 298 + 300
     expect((await member({})).quenraCoin).toBe(502)
-    await phone.context.close()
   }, 40_000)
 })
 
@@ -134,7 +130,6 @@ describe('membership bought with Alipay in the app (demo gateway)', () => {
     const line = await phone.page.locator('.vip-line').innerText()
     if (status === 2) expect(line).toMatch(/^VIP会员有效期至/)
     else expect(line).toBe('会员尚未开通')
-    await phone.context.close()
   })
 })
 
@@ -161,7 +156,6 @@ describe('membership bought with Alipay in the browser', () => {
     const orders = await myOrders()
     expect(orders).toHaveLength(1)
     expect(orders[0]).toMatchObject({ type: 1, payMethod: 2, status: 2, payAmount: 298 })
-    await phone.context.close()
   })
 })
 
@@ -199,7 +193,6 @@ describe('diamond top-up through the browser payment page', () => {
     await phone.page.locator('.btn-left').click()
     await phone.waitForRoute('pages/my/diamondlist/diamondlist')
     await expect.poll(() => phone.page.locator('.balance-value').innerText()).toBe(String(before + 300))
-    await phone.context.close()
   })
 
   it('shows the back end\'s refusal of a top-up and stays on the page', async () => {
@@ -214,7 +207,6 @@ describe('diamond top-up through the browser payment page', () => {
     expect(await myOrders()).toHaveLength(0)
     expect((await member({})).quenraDiamond).toBe(before)
     expect(await phone.page.locator('.balance-value').innerText()).toBe(String(before))
-    await phone.context.close()
   })
 
   it('reports a failed payment and leaves the page', async () => {
@@ -226,7 +218,6 @@ describe('diamond top-up through the browser payment page', () => {
     await phone.page.locator('.kv-modal .van-dialog__confirm').click()
     await phone.waitForRoute('pages/my/diamondlist/diamondlist')
     expect((await phone.storage()).alipay_h5_payment_url).toBeUndefined()
-    await phone.context.close()
   })
 
   it('refuses without the agreement, copies the order number and counts down to the time-out', async () => {
@@ -249,7 +240,6 @@ describe('diamond top-up through the browser payment page', () => {
     await phone.page.clock.fastForward(61_000)
     await toastSeen(phone, '支付已超时，请重新下单')
     expect(await phone.page.locator('.btn-right').innerText()).toBe('支付已超时')
-    await phone.context.close()
   })
 })
 
@@ -268,7 +258,6 @@ describe('a catalogue that did not load', () => {
     await page.locator('.load-error-retry').click()
     await page.getByText(buttonText).waitFor()
     expect(await page.locator('.load-error').count()).toBe(0)
-    await phone.context.close()
   })
 })
 
@@ -308,7 +297,6 @@ describe('payments when the order answer goes wrong', () => {
     expect((await member({})).quenraDiamond).toBe(paid ? 702 : 1000)
     if (!paid) expect((await phone.toasts()).some((t) => t.includes('支付成功'))).toBe(false)
     expect(await world.control.requests('/api/auth/payment_password', 'POST')).toHaveLength(1)
-    await phone.context.close()
   }, 40_000)
 
   it.each(cases)('top-up in the browser, %s', async (_label, fault, reachesGateway, twice) => {
@@ -326,6 +314,5 @@ describe('payments when the order answer goes wrong', () => {
     // nothing is paid before the gateway says so
     expect((await member({})).quenraDiamond).toBe(before)
     expect((await phone.toasts()).some((t) => t.includes('支付成功'))).toBe(false)
-    await phone.context.close()
   }, 40_000)
 })

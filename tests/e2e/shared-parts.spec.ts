@@ -81,7 +81,6 @@ describe('the paging list', () => {
     expect(await rows(phone).count()).toBe(all)
     await phone.page.waitForFunction(() => document.querySelectorAll('[data-testid=row]').length === 10)
     expect((await pageNums()).at(-1)).toBe(1)
-    await phone.context.close()
   })
 
   it('keeps the rows when a refresh fails and says so; the first page failing offers "重试"', async () => {
@@ -102,7 +101,6 @@ describe('the paging list', () => {
     // the refresh that failed is the one asked again
     await phone.page.waitForTimeout(300)
     expect((await pageNums())[before]).toBe(1)
-    await phone.context.close()
   })
 })
 
@@ -142,7 +140,6 @@ describe('the picture preview', () => {
     await sheet.getByText('收藏').click()
     await sheet.locator('.van-action-sheet').waitFor({ state: 'hidden' })
     expect(await preview.locator('.van-image-preview__index').innerText()).toMatch(/^3 \//)
-    await phone.context.close()
   })
 
   it('says "保存失败" when the picture does not download', async () => {
@@ -154,6 +151,5 @@ describe('the picture preview', () => {
     await (await finger(phone)).hold({ x: 195, y: 420 })
     await phone.page.locator('.kv-sheet').getByText('保存图片').click()
     await toast(phone, '保存失败')
-    await phone.context.close()
   })
 })

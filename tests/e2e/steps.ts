@@ -1,5 +1,5 @@
 // Small steps a member takes on many screens, shared by the browser tests that walk several of them.
-import type { Locator } from 'playwright-core'
+import type { CDPSession, Locator, Page } from 'playwright-core'
 import type { Phone, World } from './harness'
 
 // a 2x1 PNG, enough for a picker, an upload and an <img>
@@ -15,7 +15,7 @@ export const confirmModal = (phone: Phone) => phone.page.locator('.kv-modal .van
 
 /** Opens a page on the stack as a link inside the app would. */
 export async function open(phone: Phone, route: string) {
-  await phone.page.evaluate((url) => (window as unknown as { __kovari: { shell: { navigateTo(u: string): Promise<void> } } }).__kovari.shell.navigateTo(url), '/' + route)
+  await phone.hooks((k, url) => k.shell.navigateTo(url), '/' + route)
   await phone.waitForRoute(route)
 }
 
@@ -38,6 +38,54 @@ export async function longPress(phone: Phone, target: Locator, until: Locator) {
   await phone.page.mouse.down()
   await until.waitFor()
   await phone.page.mouse.up()
+}
+
+// ---- touch screens (phones opened with touch: true) ----
+
+const touchSessions = new WeakMap<Page, Promise<CDPSession>>()
+
+function touchScreen(phone: Phone): Promise<CDPSession> {
+  let session = touchSessions.get(phone.page)
+  if (!session) {
+    session = phone.context.newCDPSession(phone.page)
+    touchSessions.set(phone.page, session)
+  }
+  return session
+}
+
+export interface Point {
+  x: number
+  y: number
+}
+
+/**
+ * One finger from `from` to `to` in `steps` moves, as real touch events (the browser makes pointer events and
+ * taps of them as a phone does). `holdMs` keeps the finger still first, for a long press that then drags.
+ */
+export async function touchDrag(phone: Phone, from: Point, to: Point, { steps = 10, stepMs = 16, holdMs = 0 } = {}) {
+  const cdp = await touchScreen(phone)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: Point) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [{ x: Math.round(p.x), y: Math.round(p.y) }] : [] })
+  await touch('touchStart', from)
+  if (holdMs) await phone.page.waitForTimeout(holdMs)
+  for (let i = 1; i <= steps; i++) {
+    await touch('touchMove', { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps })
+    if (stepMs) await phone.page.waitForTimeout(stepMs)
+  }
+  await touch('touchEnd')
+}
+
+/** Swipes across `target` from its centre by `dx`, `dy` pixels. */
+export async function swipe(phone: Phone, target: Locator, { dx = 0, dy = 0, ...opts }: { dx?: number; dy?: number; steps?: number; stepMs?: number; holdMs?: number }) {
+  const box = await target.boundingBox()
+  if (!box) throw new Error('swipe: the target is not on screen')
+  const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+  await touchDrag(phone, from, { x: from.x + dx, y: from.y + dy }, opts)
+}
+
+/** A finger held on `target` for `ms`, then lifted. */
+export async function touchHold(phone: Phone, target: Locator, ms = 800) {
+  await swipe(phone, target, { steps: 0, holdMs: ms })
 }
 
 export type PayMethod = 'alipay' | 'coin' | 'diamond'

@@ -32,6 +32,5 @@ describe('uploads', () => {
     expect(String(upload.headers['content-type'])).toMatch(/^multipart\/form-data/)
     const added = await world.control.requests('/api/user/albums/add', 'POST')
     expect(added.map((r) => r.body)).toEqual([{ photoUrl: src }])
-    await phone.context.close()
   })
 })

@@ -2,7 +2,7 @@
 // arguments and URL-scheme events. Pages below the top stay mounted and keep their state. The top page is
 // mirrored in the address bar; a guard history entry turns the browser's back button into "back one page".
 import { markRaw, reactive, type Component } from 'vue'
-import { parseRouteUrl, buildRouteUrl, type Query } from './query'
+import { parseRouteUrl, buildRouteUrl, parseQueryText, type Query } from './query'
 
 export { parseRouteUrl, buildRouteUrl, type Query }
 
@@ -303,8 +303,7 @@ export function emitUrlScheme(ev: UrlSchemeEvent): void {
 /** Wires the browser (and a native shell, when there is one) to the app events. */
 export function startAppEvents(): void {
   initialHash = location.hash
-  const search = location.search
-  launch.options.query = parseRouteUrl('x' + (search || '')).query
+  launch.options.query = parseQueryText(location.search.replace(/^\?/, ''), { strict: true })
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') emitAppShow()
     else emitAppHide()

@@ -1,9 +1,15 @@
 export type Query = Record<string, string>
 
-/** Splits "/pages/a/b?x=1&y=2" into its route "pages/a/b" and decoded query. */
-export function parseRouteUrl(url: string): { route: string; query: Query } {
-  const [path, qs = ''] = url.split(/\?(.*)/s)
-  const route = path.replace(/^\/+/, '').replace(/\/+$/, '')
+/** Sets a key as an own entry, so that keys such as "__proto__" are read like any other. */
+export function setEntry(record: Record<string, string>, key: string, value: string): void {
+  Object.defineProperty(record, key, { value, enumerable: true, writable: true, configurable: true })
+}
+
+/**
+ * Decodes "x=1&y=2". A piece that does not decode is kept as it stands; with `strict`, the whole query is
+ * dropped instead (a link from outside that does not decode means nothing).
+ */
+export function parseQueryText(qs: string, { strict = false } = {}): Query {
   const query: Query = {}
   for (const piece of qs.split('&')) {
     if (!piece) continue
@@ -11,12 +17,20 @@ export function parseRouteUrl(url: string): { route: string; query: Query } {
     const k = i < 0 ? piece : piece.slice(0, i)
     const v = i < 0 ? '' : piece.slice(i + 1)
     try {
-      query[decodeURIComponent(k)] = decodeURIComponent(v)
+      setEntry(query, decodeURIComponent(k), decodeURIComponent(v))
     } catch {
-      query[k] = v
+      if (strict) return {}
+      setEntry(query, k, v)
     }
   }
-  return { route, query }
+  return query
+}
+
+/** Splits "/pages/a/b?x=1&y=2" into its route "pages/a/b" and decoded query. */
+export function parseRouteUrl(url: string): { route: string; query: Query } {
+  const [path, qs = ''] = url.split(/\?(.*)/s)
+  const route = path.replace(/^\/+/, '').replace(/\/+$/, '')
+  return { route, query: parseQueryText(qs) }
 }
 
 export function buildRouteUrl(route: string, query: Query = {}): string {

@@ -1,6 +1,7 @@
 // The album's rules: photos read in local time, newest first, grouped by day; the preview box; the zoom range.
 import type { AlbumPhoto } from '@/api/types'
 import { toMs } from '@/utils/time'
+import { safePictureUrl } from '@/utils/safePictureUrl'
 
 export interface ShownPhoto extends AlbumPhoto {
   url: string
@@ -20,7 +21,7 @@ export function parseLocalDateTime(text: string | undefined): number {
 
 export function toShownPhotos(list: AlbumPhoto[]): ShownPhoto[] {
   return list
-    .map((p) => ({ ...p, url: p.photoUrl, date: p.uploadTime ?? '', timeStamp: parseLocalDateTime(p.uploadTime) }))
+    .map((p) => ({ ...p, url: safePictureUrl(p.photoUrl), date: p.uploadTime ?? '', timeStamp: parseLocalDateTime(p.uploadTime) }))
     .sort((a, b) => b.timeStamp - a.timeStamp)
 }
 

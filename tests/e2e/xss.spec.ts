@@ -1,0 +1,169 @@
+// What members write is shown as text on every screen that shows it, and stays inside its row. Each screen
+// is opened once per payload, with the payload in every member-written field it draws: no script may run
+// (the payloads set window.__xss, and the policy reports what it blocks), no element of the payload may
+// appear, and no text may leave its box unless a box clips it.
+import { describe, expect, it } from 'vitest'
+import { useWorld, type Phone } from './harness'
+import { open, pageOf } from './steps'
+
+const world = useWorld()
+
+interface Payload {
+  name: string
+  text: string
+  /** a piece of the text to find it by on screen */
+  probe: string
+}
+
+const PAYLOADS: Payload[] = [
+  { name: 'img onerror', text: '<img src=x onerror="window.__xss=1">', probe: 'onerror=' },
+  { name: 'script', text: '<script>window.__xss=2</script>', probe: '<script>' },
+  { name: 'javascript: address', text: 'javascript:window.__xss=3', probe: 'javascript:' },
+  { name: 'attribute break-out', text: '"><svg onload="window.__xss=4">', probe: 'onload=' },
+  { name: 'template', text: "{{ constructor.constructor('window.__xss=5')() }}", probe: 'constructor' },
+  { name: 'long word', text: 'W'.repeat(3000), probe: 'WWWWWWWW' },
+  { name: 'long text', text: '很长的自我介绍'.repeat(400), probe: '很长的自我介绍' },
+]
+
+// a picture address a member could store: none of these may be loaded or run
+const ADDRESSES = ['javascript:window.__xss=6', '"><img src=x onerror="window.__xss=7">', 'x" onerror="window.__xss=8', 'data:text/html,<script>window.__xss=9</script>']
+
+type Record_ = Record<string, unknown>
+
+/** Writes straight into the back end's record, as another client of a real one could have stored it. */
+function writeMember(userId: number, user: Record_, profile: Record_ = {}) {
+  const member = world.server.ctx.findMember(userId) as unknown as Record_ & { userProfile: Record_ }
+  Object.assign(member, user)
+  Object.assign(member.userProfile, profile)
+  return member
+}
+
+const TEXT_PROFILE_FIELDS = ['occupation', 'education', 'annualIncome', 'hobbies', 'sign', 'maritalStatus', 'assets', 'abouthe', 'aboutme']
+const everyProfileField = (text: string) => Object.fromEntries(TEXT_PROFILE_FIELDS.map((k) => [k, text]))
+
+/** Texts holding `probe` that leave a box around them which does not clip them; and a sideways-scrolling page. */
+function escapes({ route, probe }: { route: string; probe: string }): string[] {
+  const root = document.querySelector(`.kv-page[data-route="${route}"]`)
+  if (!root) return [`no page ${route}`]
+  const found: string[] = []
+  const name = (el: Element) => `${el.localName}${el.className && typeof el.className === 'string' ? '.' + el.className.trim().split(/\s+/).join('.') : ''}`
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT)
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    if (!node.textContent?.includes(probe)) continue
+    const range = document.createRange()
+    range.selectNodeContents(node)
+    for (const rect of range.getClientRects()) {
+      if (!rect.width || !rect.height) continue
+      let [l, t, r, b] = [rect.left, rect.top, rect.right, rect.bottom]
+      for (let el = node.parentElement; el && el !== root.parentElement; el = el.parentElement) {
+        const style = getComputedStyle(el)
+        if (style.display === 'inline' || style.display === 'contents') continue
+        const box = el.getBoundingClientRect()
+        if (style.overflowX !== 'visible') [l, r] = [Math.max(l, box.left), Math.min(r, box.right)]
+        if (style.overflowY !== 'visible') [t, b] = [Math.max(t, box.top), Math.min(b, box.bottom)]
+        if (l >= r || t >= b) break
+        if (l < box.left - 1 || r > box.right + 1 || t < box.top - 1 || b > box.bottom + 1) {
+          found.push(`${name(el)} (${Math.round(box.left)},${Math.round(box.top)},${Math.round(box.right)},${Math.round(box.bottom)}) holds text at (${Math.round(l)},${Math.round(t)},${Math.round(r)},${Math.round(b)})`)
+          break
+        }
+      }
+    }
+  }
+  if (document.documentElement.scrollWidth > innerWidth + 1) found.push(`the page scrolls sideways: ${document.documentElement.scrollWidth}px`)
+  return [...new Set(found)]
+}
+
+/** Nothing ran, nothing of the payload became an element, no text escapes; `shown` texts are on screen. */
+async function expectSafe(phone: Phone, route: string, payload: Payload, shown = true, html = false) {
+  const page = pageOf(phone, route)
+  if (shown) await page.getByText(payload.probe, { exact: false }).first().waitFor()
+  else await phone.page.waitForTimeout(300)
+  expect(await phone.page.evaluate(() => window.__xss)).toBeUndefined()
+  // the back end's HTML may keep a picture, without its handler; members' texts keep no element at all
+  const injected = await page.locator(`svg, script, [onerror], [onload]${html ? '' : ', img[src="x"]'}`).count()
+  expect(injected, `elements of "${payload.name}" on ${route}`).toBe(0)
+  expect(await phone.page.evaluate(escapes, { route, probe: payload.probe }), `"${payload.name}" on ${route}`).toEqual([])
+}
+
+describe('member-written texts on every screen', () => {
+  it('the "我的" tab', async () => {
+    const ME = 10003
+    const phone = await world.signIn(ME)
+    for (const payload of PAYLOADS) {
+      writeMember(ME, { username: payload.text, avatarUrl: ADDRESSES[PAYLOADS.indexOf(payload) % ADDRESSES.length] })
+      await phone.hooks((k) => k.shell.reLaunch('/pages/tabBar/my'))
+      await phone.waitForRoute('pages/tabBar/my')
+      await expectSafe(phone, 'pages/tabBar/my', payload)
+    }
+  })
+
+  it.each([
+    ['the profile editor', 10001, 'pages/my/setups/edituser/edituser'],
+    ['the first-run information page', 10048, 'pages/base/info/info'],
+  ])('%s', async (_screen, userId, route) => {
+    const phone = await world.signIn(userId)
+    for (const payload of PAYLOADS) {
+      writeMember(userId, { username: payload.text, province: payload.text, city: payload.text, area: payload.text }, everyProfileField(payload.text))
+      await open(phone, route)
+      await expectSafe(phone, route, payload)
+      await phone.hooks((k) => k.shell.navigateBack(1))
+      await phone.waitForRoute('pages/tabBar/home')
+    }
+  })
+
+  it('the album', async () => {
+    const ME = 10001
+    const phone = await world.signIn(ME)
+    const member = writeMember(ME, {})
+    const photos = member.photos as Array<Record_>
+    for (const [i, address] of ADDRESSES.entries()) {
+      photos.splice(0, photos.length, ...photos.slice(0, 1), { ...photos[0], id: 9000 + i, photoUrl: address })
+      await open(phone, 'pages/my/album/album')
+      await pageOf(phone, 'pages/my/album/album').locator('.cell').nth(1).waitFor()
+      await expectSafe(phone, 'pages/my/album/album', { name: address, text: address, probe: address }, false)
+      await phone.hooks((k) => k.shell.navigateBack(1))
+      await phone.waitForRoute('pages/tabBar/home')
+    }
+  })
+
+  it('the agreement page, which draws the back end\'s HTML', async () => {
+    const phone = await world.signIn(10001)
+    for (const payload of PAYLOADS) {
+      const html = `<h3>${payload.text}</h3><p>${payload.text}</p><p><a href="${payload.text}">链接</a><img src="${payload.text}"></p>`
+      await world.control.fault({ path: '/api/auth/regagreement', body: { code: 200, message: '', data: { title: payload.text, content: html } } })
+      await open(phone, 'pages/agreement/agreement')
+      const page = pageOf(phone, 'pages/agreement/agreement')
+      await page.getByTestId('agreement-content').waitFor()
+      const shown = !['script', 'img onerror', 'attribute break-out'].includes(payload.name)
+      await expectSafe(phone, 'pages/agreement/agreement', payload, shown, true)
+      // a tap on every link, wherever the payload has put it
+      for (const link of await page.getByTestId('agreement-content').locator('a').all()) await link.evaluate((a: HTMLElement) => a.click())
+      await phone.page.waitForTimeout(100)
+      expect(phone.context.pages()).toHaveLength(1)
+      expect(await phone.page.evaluate(() => window.__xss)).toBeUndefined()
+      await phone.hooks((k) => k.shell.navigateBack(1))
+      await phone.waitForRoute('pages/tabBar/home')
+    }
+  })
+
+  it('the messaging diagnostic page', async () => {
+    await world.control.post('/__mock/im/clear')
+    const phone = await world.signIn(10001, { messaging: true })
+    await open(phone, 'pages/im-test/im-test')
+    const page = pageOf(phone, 'pages/im-test/im-test')
+    await page.getByRole('button', { name: '连接IM' }).click()
+    await expect.poll(() => page.getByTestId('im-status').innerText()).toBe('已连接')
+    for (const [i, payload] of PAYLOADS.entries()) {
+      await world.control.post('/__mock/im/send', { from: 10002, to: 10001, content: payload.text })
+      await world.control.post('/__mock/im/send', { from: 10002, to: 10001, type: 2, content: { type: 2, url: ADDRESSES[i % ADDRESSES.length], width: 10, height: 10 } })
+      await world.control.post('/__mock/im/send', { from: 10002, to: 10001, content: payload.text })
+      await page.getByRole('button', { name: '刷新会话列表' }).click()
+      const row = page.locator('[data-testid=im-conversations] .conversation').filter({ hasText: '频道ID: 10002' })
+      await row.getByText(payload.probe, { exact: false }).waitFor()
+      await row.getByRole('button', { name: '选择' }).click()
+      await page.getByRole('button', { name: '加载消息' }).click()
+      await page.locator('[data-testid=im-messages] .message-picture').first().waitFor({ state: 'attached' })
+      await expectSafe(phone, 'pages/im-test/im-test', payload)
+    }
+  })
+})
