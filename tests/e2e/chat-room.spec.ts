@@ -2,7 +2,7 @@
 // voice, video, a refused send and clearing the conversation.
 import { beforeEach, describe, expect, it } from 'vitest'
 import { useWorld, type Phone } from './harness'
-import { back, confirmModal, modal, pageOf, picture, pickFiles, toast } from './steps'
+import { back, confirmModal, modal, pageOf, picture, pickFiles, toast, touchDrag, touchHold } from './steps'
 
 const world = useWorld()
 const ROOM = 'pages/chats/chats'
@@ -238,6 +238,23 @@ describe('the one-to-one chat room', () => {
     expect(await world.control.requests('/api/upload/file')).toEqual([])
   })
 
+  it('a finger on a touch screen holds to talk and slides up to cancel', async () => {
+    const record = await (await world.as(10001)).get('/api/user/Info')
+    const a = await world.signIn(10001, { messaging: true, touch: true, storage: { userInfo: record.data } })
+    const room = await openRoom(a, 10002)
+    await room.getByTestId('mic').tap()
+    const button = room.getByTestId('hold-to-talk')
+    await touchHold(a, button, 2300)
+    await expect.poll(async () => (await stored(10001, 10002)).map((m) => [m.content?.type, m.content?.duration])).toEqual([[630, 2]])
+
+    const box = (await button.boundingBox())!
+    const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+    await touchDrag(a, from, { x: from.x, y: from.y - 90 }, { holdMs: 1500, steps: 5 })
+    await room.getByTestId('recording-layer').waitFor({ state: 'hidden' })
+    await a.page.waitForTimeout(800)
+    expect(await stored(10001, 10002)).toHaveLength(1)
+  })
+
   it('a recorded 5 s video is uploaded and sent as a row reading 00:05 that opens the player', async () => {
     const a = await member(10001)
     const room = await openRoom(a, 10002)
@@ -328,5 +345,49 @@ describe('the one-to-one chat room', () => {
     ])
     // the peer keeps theirs
     expect(await stored(10002, 10001)).toHaveLength(2)
+  })
+})
+
+describe('failed loads of the room', () => {
+  it.each([
+    ['the profile answered with 500', '/api/user/InfobyId', { status: 500 }],
+    ['the profile answered with no JSON', '/api/user/InfobyId', { status: 200, body: '{"code":' }],
+    ['the profile answered after the time-out', '/api/user/InfobyId', { delayMs: 10_500, times: 3 }],
+    ['the history answered with 500', '/imserver/channel/messagesync', { status: 500 }],
+    ['the history answered with no JSON', '/imserver/channel/messagesync', { status: 200, body: '<html>' }],
+    ['the history refused with 401', '/imserver/channel/messagesync', { status: 401 }],
+  ])('%s: the member is told, nothing else is lost, and the room still chats', async (_name, path, fault) => {
+    await say(10002, 10001, '早上好')
+    const a = await member(10001)
+    // the chat tab's conversation sync asks for the same profile: the fault stays for the room's call too
+    await world.control.fault({ path, times: 5, ...fault })
+    const room = await openRoom(a, 10002)
+    const history = path.includes('messagesync')
+    await expect.poll(() => a.toasts(), { timeout: 15_000 }).not.toEqual([])
+    const told = await a.toasts()
+    if (history) {
+      expect(told).toContain('聊天记录加载失败')
+      await room.locator('.peer-name').filter({ hasText: /\S/ }).waitFor()
+      expect(await rows(a).count()).toBe(0)
+    } else {
+      await rowWith(a, '早上好').waitFor()
+      expect(await room.locator('.peer-name').innerText()).toBe('')
+      if ((fault as { body?: string }).body) expect(told).toContain('获取用户信息失败')
+    }
+    expect(told.join()).not.toMatch(/成功|已清空/)
+    await typeAndSend(a, '还在吗')
+    await rowWith(a, '还在吗').waitFor()
+  })
+
+  it('a profile refused with 401 ends the session once and opens the login page', async () => {
+    const a = await member(10001)
+    await world.control.fault({ path: '/api/user/InfobyId', status: 401 })
+    await a.page.evaluate(
+      (url) => (window as unknown as { __kovari: { shell: { navigateTo(u: string): Promise<void> } } }).__kovari.shell.navigateTo(url),
+      `/${ROOM}?type=user&checkcard=true&channelId=10002&id=10002`,
+    )
+    await a.waitForRoute('pages/login/login')
+    expect((await a.stack()).filter((r) => r === 'pages/login/login')).toHaveLength(1)
+    expect((await a.storage()).token).toBeUndefined()
   })
 })
