@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { MemberProfile } from '@/api/types'
-import { chatInfoFromProfile, chatInfoFromQuery, formatTime, resetsUnread } from './chatRoom'
+import type { MatchmakerRecord, MemberProfile, User } from '@/api/types'
+import { chatInfoFromProfile, chatInfoFromQuery, DEFAULT_AVATAR, formatTime, ownIdentity, resetsUnread } from './chatRoom'
 
 const at = (y: number, mo: number, d: number, h: number, mi: number) => new Date(y, mo - 1, d, h, mi).getTime()
 
@@ -55,5 +55,18 @@ describe('the peer record', () => {
     ['3', true],
   ])('unreadCount %j resets the count: %s', (value, resets) => {
     expect(resetsUnread(value)).toBe(resets)
+  })
+})
+
+describe('the own side', () => {
+  const me = { userId: 10001, uuid: '10001', avatarUrl: '/me.png', quenraDiamond: 5, quenraCoin: 7 } as User
+  const record = { userId: 10001, uuid: '10001', avatarUrl: '/rm.png' } as MatchmakerRecord
+  it.each([
+    ['a member', 'user', me, record, { avatarUrl: '/me.png', id: 10001, uuid: '10001', quenraDiamond: 5, quenraCoin: 7 }],
+    ['a matchmaker with a cached record', 'matchmaker', me, record, { avatarUrl: '/rm.png', id: 10001, uuid: '10001', quenraDiamond: 0, quenraCoin: 0 }],
+    ['a matchmaker without one', 'matchmaker', me, null, { avatarUrl: '/me.png', id: 10001, uuid: '10001', quenraDiamond: 5, quenraCoin: 7 }],
+    ['no record at all', 'user', null, null, { avatarUrl: DEFAULT_AVATAR, id: '', uuid: '10009', quenraDiamond: 0, quenraCoin: 0 }],
+  ])('%s', (_name, type, member, matchmaker, own) => {
+    expect(ownIdentity(type, member, matchmaker, '10009')).toEqual(own)
   })
 })

@@ -1,6 +1,6 @@
 // Rules of the one-to-one chat room: the peer record it shows, the time label over the list, and the
 // greeting it holds until the history answers.
-import type { MemberProfile } from '@/api/types'
+import type { MatchmakerRecord, MemberProfile, User } from '@/api/types'
 import { calculateAge } from '@/utils/age'
 import type { PageMessage } from '@/store/modules/imProvider'
 
@@ -81,4 +81,38 @@ export function formatTime(ms: number | null | undefined, now: Date = new Date()
   if (age < 2 * DAY_MS && day === yesterday) return `昨天 ${clock(d)}`
   if (age < 7 * DAY_MS) return `${WEEKDAYS[d.getDay()]} ${clock(d)}`
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${clock(d)}`
+}
+
+export const DEFAULT_AVATAR = '/static/images/avatar.jpg'
+
+/** The own side of the room: whose avatar own rows show and which messaging id marks them. */
+export interface OwnIdentity {
+  avatarUrl: string
+  /** the own account id */
+  id: string | number
+  /** the own messaging id */
+  uuid: string
+  quenraDiamond: number
+  quenraCoin: number
+}
+
+/**
+ * A member chats as themselves; a matchmaker opening a customer's room chats as their matchmaker record,
+ * and as themselves while no record is cached. Without any record the messaging client's id still marks
+ * the own rows.
+ */
+export function ownIdentity(pageType: string, member: User | null, matchmaker: MatchmakerRecord | null | undefined, clientUid = ''): OwnIdentity {
+  const source = (pageType === 'matchmaker' && matchmaker) || member
+  const own: OwnIdentity = { avatarUrl: DEFAULT_AVATAR, id: '', uuid: '', quenraDiamond: 0, quenraCoin: 0 }
+  if (source) {
+    own.avatarUrl = source.avatarUrl || DEFAULT_AVATAR
+    own.id = source.userId ?? ''
+    own.uuid = source.uuid ? String(source.uuid) : ''
+  }
+  if (member && source === member) {
+    own.quenraDiamond = member.quenraDiamond ?? 0
+    own.quenraCoin = member.quenraCoin ?? 0
+  }
+  if (!own.uuid) own.uuid = member?.uuid ? String(member.uuid) : clientUid
+  return own
 }
