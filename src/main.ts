@@ -1,4 +1,5 @@
 import { createApp } from 'vue'
+import { Lazyload } from 'vant'
 import App from './App.vue'
 import { store, installStoreGlobals } from './store'
 import { pageRoutes, ENTRY_PAGE } from './app/pageTable'
@@ -19,6 +20,8 @@ shell.registerRoutes(pageRoutes())
 
 const app = createApp(App)
 app.use(store)
+// pictures marked lazy (member rows, lists) load once they are in view, not all with the first drawing
+app.use(Lazyload, { observer: true, preLoad: 1 })
 installStoreGlobals(app)
 
 // Only development and test builds carry the hooks; a production build leaves this block out.

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createMockServer, type MockServer } from '../server.ts'
 import { useMockServer } from '../testing.ts'
 import { setPayPassword } from '../seed/payPassword.ts'
+import { provePhone } from '../lib/codes.ts'
 
 describe('without the switch', () => {
   let plain: MockServer
@@ -101,6 +102,7 @@ describe('with the switch', () => {
     const secrets = [
       ...world.members.flatMap((m) => [m.idCard, m.payPasswordHash, m.payPasswordSalt]).filter((s) => s && s.length >= 11),
     ]
+    provePhone(world, 10002, '13800000002')
     await mock.inject('POST', '/api/red/add', {
       token: mock.tokenOf(10002),
       body: { redName: '新红娘', avatarUrl: '/a.png', idCard: '31010119900101123X', phone: '13800000002', fee: '199', servicesTime: '7', aboutme: '', servicesContent: '', frontCard: '/b.png', backCard: '/c.png', alipayAccount: 'a@b.c' },

@@ -1,5 +1,5 @@
-// Members' things: set a backpack, read follows, groups and reports, break a post's pictures, change a
-// packaged service page, and decide a matchmaker application.
+// Members' things: set a backpack, read follows, groups and reports, break a post's pictures, change an
+// activity's text, change a packaged service page, and decide a matchmaker application.
 import type { FastifyInstance } from 'fastify'
 import { fail, ok, type MockContext } from '../context.ts'
 import { activateMatchmaker, matchmakerOfMember, publicMatchmaker } from '../seed/matchmakers.ts'
@@ -7,6 +7,7 @@ import { servicePageState, type SeedServicePage } from '../seed/services.ts'
 import { bodyOf, positiveInt } from '../lib/http.ts'
 import { addToBag, bagQuantity, socialState } from '../lib/social.ts'
 import { squareState } from '../lib/square.ts'
+import { findActivity } from '../seed/activities.ts'
 
 export function registerSocialControl(app: FastifyInstance, ctx: MockContext): void {
   app.post('/__mock/social/bag', async (req) => {
@@ -31,6 +32,16 @@ export function registerSocialControl(app: FastifyInstance, ctx: MockContext): v
     if (body.broken === false) broken.delete(id)
     else broken.add(id)
     return ok([...broken])
+  })
+
+  // replaces an activity's HTML, e.g. with markup that tries to run a script
+  app.post('/__mock/activity/content', async (req, reply) => {
+    const body = bodyOf(req)
+    const activity = findActivity(ctx.world, positiveInt(body.activityId) ?? 0)
+    if (!activity) return reply.code(404).send(fail(404, 'no such activity'))
+    if (typeof body.content !== 'string') return reply.code(400).send(fail(400, 'content must be a text'))
+    activity.content = body.content
+    return ok({ activityId: activity.activityId, content: activity.content })
   })
 
   // replaces fields of a packaged service page, e.g. with broken JSON texts

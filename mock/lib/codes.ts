@@ -24,9 +24,14 @@ interface CodeState {
   codes: Map<string, IssuedCode>
   /** request times per phone within the last hour */
   requests: Map<string, number[]>
+  /** the phone each member last proved with a code, and when */
+  proved: Map<number, { phone: string; at: number }>
 }
 
-const state = (world: World) => areaState<CodeState>(world, 'codes', () => ({ codes: new Map(), requests: new Map() }))
+const state = (world: World) => areaState<CodeState>(world, 'codes', () => ({ codes: new Map(), requests: new Map(), proved: new Map() }))
+
+/** How long a proved phone stands for the application that follows. */
+export const PROOF_TTL_MS = 30 * 60 * 1000
 
 export const demoCode = (ctx: MockContext): string => ctx.settings.smsCode ?? '1234'
 
@@ -77,4 +82,18 @@ export function takeCode(ctx: MockContext, phone: string, input: string, member?
 export function lastCode(world: World, phone: string): { code: string; at: number } | undefined {
   const issued = state(world).codes.get(phone)
   return issued && { code: issued.code, at: issued.at }
+}
+
+/** Remembers that `member` proved `phone` with a code just now. */
+export function provePhone(world: World, member: number, phone: string): void {
+  state(world).proved.set(member, { phone, at: Date.now() })
+}
+
+/** Whether `member` proved `phone` lately; `use` spends the proof. */
+export function phoneProved(world: World, member: number, phone: string, use = false): boolean {
+  const proved = state(world).proved
+  const proof = proved.get(member)
+  const ok = !!proof && proof.phone === phone && Date.now() - proof.at <= PROOF_TTL_MS
+  if (ok && use) proved.delete(member)
+  return ok
 }

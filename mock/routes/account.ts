@@ -8,7 +8,7 @@ import type { Member } from '../world.ts'
 import { EDITABLE_PROFILE_FIELDS, EDITABLE_USER_FIELDS, setPayPassword } from '../seed/members.ts'
 import { formatDateTime, maskIdCard } from '../seed/util.ts'
 import { accountState, realNameOf } from '../lib/account.ts'
-import { takeCode } from '../lib/codes.ts'
+import { takeCode, provePhone } from '../lib/codes.ts'
 import { memberRoutes } from '../lib/guard.ts'
 import { bodyOf, plainInt } from '../lib/http.ts'
 import { TEXT_MAX, charCount, tooLong } from '../lib/limits.ts'
@@ -205,7 +205,11 @@ export default function register(app: FastifyInstance, ctx: MockContext): void {
   // someone else's sign-in can be neither spent nor worn down here.
   member.post('/api/auth/verification_code', (req, me) => {
     const body = bodyOf(req)
-    const refusal = takeCode(ctx, String(body.phone ?? ''), String(body.code ?? ''), me.userId)
-    return refusal ? fail(400, refusal) : ok(null, '验证成功')
+    const phone = String(body.phone ?? '')
+    const refusal = takeCode(ctx, phone, String(body.code ?? ''), me.userId)
+    if (refusal) return fail(400, refusal)
+    // the matchmaker application that follows names this phone
+    provePhone(ctx.world, me.userId, phone)
+    return ok(null, '验证成功')
   })
 }

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { useMockServer } from '../testing.ts'
 import { matchmakerOfMember } from '../seed/matchmakers.ts'
 import { orderState } from '../seed/orders.ts'
+import { lastCode } from '../lib/codes.ts'
 
 const mock = useMockServer()
 const { tokenOf } = mock
@@ -42,7 +43,35 @@ describe('POST /api/red/add', () => {
     alipayAccount: 'me@example.com',
   }
 
+  /** The member asks for a code for `phone` and enters it, as the form does. */
+  async function prove(token: string, phone = application.phone) {
+    expect((await call('GET', `/api/auth/getcode?phone=${phone}`, token)).body.code).toBe(200)
+    const { code } = lastCode(mock.server.ctx.world, phone)!
+    expect((await call('POST', '/api/auth/verification_code', token, { phone, code })).body.code).toBe(200)
+  }
+
+  it('needs the phone the member just proved, once per proof', async () => {
+    const token = tokenOf(10001)
+    const refused = (await call('POST', '/api/red/add', token, application)).body
+    expect(refused).toMatchObject({ code: 400, message: '请先验证手机号' })
+    await prove(token, '13900000009')
+    expect((await call('POST', '/api/red/add', token, application)).body.code).toBe(400)
+    // a proof is the prover's own
+    await prove(tokenOf(10002), '13900000007')
+    expect((await call('POST', '/api/red/add', token, { ...application, phone: '13900000007' })).body.code).toBe(400)
+    expect(matchmakerOfMember(mock.server.ctx.world, 10001)).toBeUndefined()
+
+    await prove(token)
+    expect((await call('POST', '/api/red/add', token, application)).body.code).toBe(200)
+    expect((await call('POST', '/api/red/add', token, { ...application, redName: '改名' })).body.code).toBe(400)
+    // a pending application may be sent again, with a fresh proof
+    await prove(token, '13900000008')
+    expect((await call('POST', '/api/red/add', token, { ...application, phone: '13900000008', redName: '改名' })).body.code).toBe(200)
+    expect(matchmakerOfMember(mock.server.ctx.world, 10001)).toMatchObject({ redName: '改名', status: 2 })
+  })
+
   it('keeps only the form fields: review status, ids and money stay the back end\'s', async () => {
+    await prove(tokenOf(10001))
     const res = await call('POST', '/api/red/add', tokenOf(10001), { ...application, status: 1, rmId: 501, userId: 10002, money: 9999, isTopped: 1 })
     expect(res.body.code).toBe(200)
     const rec = matchmakerOfMember(mock.server.ctx.world, 10001)!
@@ -60,6 +89,7 @@ describe('POST /api/red/add', () => {
     [{ fee: '012' }],
     [{ servicesTime: ' 7' }],
   ])('refuses %j', async (change) => {
+    await prove(tokenOf(10001))
     expect((await call('POST', '/api/red/add', tokenOf(10001), { ...application, ...change })).body.code).toBe(400)
     expect(matchmakerOfMember(mock.server.ctx.world, 10001)).toBeUndefined()
   })
@@ -137,5 +167,17 @@ describe('the member\'s orders', () => {
     expect((await list(3)).every((o) => o.type === 3)).toBe(true)
     const paid = orderState(mock.server.ctx.world).orders.filter((o) => o.userId === 10001 && o.status === 2).length
     expect(await list(0)).toHaveLength(Math.min(10, paid))
+  })
+})
+
+describe('GET /api/order/red_customers_list', () => {
+  it('pages the customers of matchmaker 501 by 10, each once, with their chat ids', async () => {
+    const page = async (n: number) =>
+      ((await call('GET', `/api/order/red_customers_list?pageNum=${n}&pageSize=10`, tokenOf(RM_501))).body.data as { list: Array<{ userId: number; uuid: string }> }).list
+    const [first, second] = [await page(1), await page(2)]
+    expect([first.length, second.length]).toEqual([10, 3])
+    const ids = [...first, ...second].map((r) => r.userId)
+    expect(new Set(ids).size).toBe(13)
+    expect(first.every((r) => r.uuid === String(r.userId))).toBe(true)
   })
 })

@@ -16,6 +16,7 @@ import { findActivity } from '../seed/activities.ts'
 import { memberRoutes } from '../lib/guard.ts'
 import { bodyOf, pageOf, plainInt, queryOf } from '../lib/http.ts'
 import { TEXT_MAX, charCount, tooLong } from '../lib/limits.ts'
+import { phoneProved } from '../lib/codes.ts'
 
 const PHONE = /^1\d{10}$/
 const ID_CARD = /^\d{17}[\dXx]$/
@@ -184,9 +185,11 @@ export default function register(app: FastifyInstance, ctx: MockContext): void {
     const read = readApplication(bodyOf(req))
     if ('error' in read) return fail(400, read.error)
     const { fields } = read
+    // the phone must be the one this member just proved with an SMS code
+    if (!phoneProved(ctx.world, me.userId, fields.phone)) return fail(400, '请先验证手机号')
     const state = matchmakerState(ctx.world)
     let rec = matchmakerOfMember(ctx.world, me.userId)
-    if (rec?.status === 2) return fail(409, '您的申请正在审核中，请耐心等待')
+    phoneProved(ctx.world, me.userId, fields.phone, true)
     if (!rec) {
       rec = {
         rmId: null,
@@ -208,7 +211,7 @@ export default function register(app: FastifyInstance, ctx: MockContext): void {
       state.records.push(rec)
     }
     Object.assign(rec, fields, { fee: Number(fields.fee), servicesTime: Number(fields.servicesTime), idCard: fields.idCard.toUpperCase() })
-    // every submission goes to review, whatever status the form carried
+    // every submission goes to review, whatever status the form carried; a pending one is replaced
     rec.status = 2
     return ok(null, '提交成功')
   })

@@ -149,3 +149,18 @@ describe('activities', () => {
     expect(mine).toEqual([])
   })
 })
+
+describe('matching list', () => {
+  it('pages by 10 until a short page, each card with its photos and birth time, the other gender only', async () => {
+    const token = tokenOf(10001)
+    const pages: Array<Array<Record<string, unknown>>> = []
+    for (let pageNum = 1; pageNum <= 4; pageNum++) {
+      const { body } = await call('GET', `/api/service/matching/list?pageNum=${pageNum}&pageSize=10`, token)
+      pages.push((body.data as { list: Array<Record<string, unknown>> }).list)
+    }
+    expect(pages.map((p) => p.length)).toEqual([10, 10, 4, 0])
+    const cards = pages.flat()
+    expect(new Set(cards.map((c) => c.userId)).size).toBe(cards.length)
+    expect(cards.every((c) => c.gender === '男' && typeof c.birthTamp === 'number' && Array.isArray(c.photos))).toBe(true)
+  })
+})

@@ -80,6 +80,14 @@ export function seedOrders(_members: SeedMember[], now = Date.now()): OrderState
     { userId: 10014, type: 3, payMethod: 2, payAmount: 99, itemName: '红娘服务', rmId: 503, acceptStatus: 1, servicesTime: 7, daysAgo: 1 },
     // an order whose payment never went through stays out of every list
     { userId: 10001, type: 2, payMethod: 2, payAmount: 9.9, itemName: '建群卡', propId: 2, status: 1, daysAgo: 0 },
+    // more customers of 501, so that its customer list runs past one page
+    { userId: 10017, type: 3, payMethod: 4, payAmount: 199, itemName: '红娘服务', rmId: 501, acceptStatus: 4, servicesTime: 7, daysAgo: 40 },
+    { userId: 10019, type: 3, payMethod: 2, payAmount: 199, itemName: '红娘服务', rmId: 501, acceptStatus: 4, servicesTime: 7, daysAgo: 45 },
+    { userId: 10020, type: 3, payMethod: 4, payAmount: 199, itemName: '红娘服务', rmId: 501, acceptStatus: 3, servicesTime: 7, daysAgo: 20 },
+    { userId: 10022, type: 3, payMethod: 4, payAmount: 199, itemName: '红娘服务', rmId: 501, acceptStatus: 1, servicesTime: 7, daysAgo: 3 },
+    { userId: 10024, type: 3, payMethod: 2, payAmount: 199, itemName: '红娘服务', rmId: 501, acceptStatus: 4, servicesTime: 7, daysAgo: 50 },
+    { userId: 10027, type: 3, payMethod: 4, payAmount: 199, itemName: '红娘服务', rmId: 501, acceptStatus: 4, servicesTime: 7, daysAgo: 60 },
+    { userId: 10028, type: 3, payMethod: 2, payAmount: 199, itemName: '红娘服务', rmId: 501, acceptStatus: 1, servicesTime: 7, daysAgo: 4 },
   ]
   const orders = drafts.map(({ daysAgo, quantity = 1, unitPrice, status = 2, ...rest }, i) => {
     const createdAt = now - daysAgo * DAY_MS - i * 3600_000

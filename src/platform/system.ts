@@ -44,6 +44,11 @@ function insetPx(name: 'top' | 'bottom'): number {
   return Math.round(h)
 }
 
+/** The window's width in px, read at once (the square shortens texts by it). */
+export function windowWidth(): number {
+  return typeof window !== 'undefined' ? window.innerWidth : 375
+}
+
 export async function getSystemInfo(): Promise<SystemInfo> {
   const native = Capacitor.isNativePlatform()
   let model = deviceModel()
@@ -63,7 +68,7 @@ export async function getSystemInfo(): Promise<SystemInfo> {
     platform,
     deviceId: id,
     deviceModel: model,
-    windowWidth: typeof window !== 'undefined' ? window.innerWidth : 375,
+    windowWidth: windowWidth(),
     windowHeight: typeof window !== 'undefined' ? window.innerHeight : 667,
     safeAreaBottom: insetPx('bottom'),
   }

@@ -25,5 +25,7 @@ describe('chat room opener', () => {
     expect(await sayHello({ userId: 1 })).toBe(false)
     expect(navigateTo).toHaveBeenCalledTimes(1)
     expect(showToast).toHaveBeenCalledWith('暂时无法与该用户聊天')
+    expect(await sayHello({ userId: 1 }, { unavailableText: '暂时无法向小美打招呼' })).toBe(false)
+    expect(showToast).toHaveBeenLastCalledWith('暂时无法向小美打招呼')
   })
 })

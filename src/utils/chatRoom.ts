@@ -17,6 +17,8 @@ export interface ChatRoomOptions {
   type?: 'user' | 'matchmaker'
   /** whether the room applies its chat-card check; true unless a screen says otherwise */
   checkcard?: boolean
+  /** what the member is told when the record lacks its ids; a screen may name the peer */
+  unavailableText?: string
 }
 
 const present = (v: unknown) => v !== undefined && v !== null && String(v).trim() !== ''
@@ -36,7 +38,7 @@ export function chatRoomUrl(peer: ChatPeer, opts: ChatRoomOptions = {}): string 
 export async function sayHello(peer: ChatPeer, opts: ChatRoomOptions = {}): Promise<boolean> {
   const url = chatRoomUrl(peer, opts)
   if (!url) {
-    showToast('暂时无法与该用户聊天')
+    showToast(opts.unavailableText ?? '暂时无法与该用户聊天')
     return false
   }
   await navigateTo(url)

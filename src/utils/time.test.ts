@@ -23,6 +23,15 @@ describe('relativeTime', () => {
   ] as const)('%s', (_name, ts, text) => {
     expect(relativeTime(ts, now)).toBe(text)
   })
+
+  it.each([
+    [6 * D, '6天前'],
+    [8 * D, '8天前'],
+    [45 * D, '1个月前'],
+    [400 * D, '1年前'],
+  ])('without the calendar date, %s ms ago reads as a time ago', (ago, text) => {
+    expect(relativeTime(now - ago, now, { calendar: false })).toBe(text)
+  })
 })
 
 describe('formatDate', () => {

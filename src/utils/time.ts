@@ -19,17 +19,27 @@ export function toMs(ts: number | string | null | undefined): number {
   return n < 1e12 ? n * 1000 : n
 }
 
+export interface RelativeTimeOptions {
+  /** past a week the calendar date ("M月D日"); off: "N天前", "N个月前", "N年前" however old */
+  calendar?: boolean
+}
+
 /**
  * "刚刚", "N分钟前", "N小时前", "昨天" (24 to 48 hours ago), "N天前" up to a week, then "M月D日".
  * A time in the future reads "刚刚"; an empty or zero time gives the empty text.
  */
-export function relativeTime(ts: number | string | null | undefined, now: number = Date.now()): string {
+export function relativeTime(ts: number | string | null | undefined, now: number = Date.now(), opts: RelativeTimeOptions = {}): string {
   const ms = toMs(ts)
   if (Number.isNaN(ms)) return ''
   const d = now - ms
   const days = Math.floor(d / DAY)
   const hours = Math.floor(d / HOUR)
   const minutes = Math.floor(d / MINUTE)
+  if (days > 7 && opts.calendar === false) {
+    if (days >= 365) return `${Math.floor(days / 365)}年前`
+    if (days >= 30) return `${Math.floor(days / 30)}个月前`
+    return `${days}天前`
+  }
   if (days > 7) {
     const t = new Date(ms)
     return `${t.getMonth() + 1}月${t.getDate()}日`

@@ -5,6 +5,9 @@
 import { describe, expect, it } from 'vitest'
 import { useWorld, type Phone } from './harness'
 import { open, pageOf } from './steps'
+import { matchmakerOfMember } from '../../mock/seed/matchmakers.ts'
+import { squareState } from '../../mock/lib/square.ts'
+import { picture } from '../../mock/seed/pictures.ts'
 
 const world = useWorld()
 
@@ -111,6 +114,43 @@ describe('member-written texts on every screen', () => {
     }
   })
 
+  it('the matchmaker screens: directory, detail, own profile and wallet', async () => {
+    // matchmaker 501, seen by a member and by itself
+    const RM = 10004
+    const record = matchmakerOfMember(world.server.ctx.world, RM)!
+    const [member, self] = await world.members([10001, RM])
+    await self.hooks((k) => k.store.dispatch('user/updateUserInfo'))
+    for (const [i, payload] of PAYLOADS.entries()) {
+      Object.assign(record, { redName: payload.text, aboutme: payload.text, servicesContent: payload.text, avatarUrl: ADDRESSES[i % ADDRESSES.length] })
+      for (const [phone, route] of [
+        [member, 'pages/matchmaker/matchmaker'],
+        [member, 'pages/matchmaker/info?id=501'],
+        [self, 'pages/my/myredinfo/myredinfo'],
+        [self, 'pages/wallet/redwallet/redwallet'],
+      ] as const) {
+        const bare = route.split('?')[0]
+        await phone.hooks((k, url) => k.shell.navigateTo(url), '/' + route)
+        await phone.waitForRoute(bare)
+        await expectSafe(phone, bare, payload)
+        await phone.hooks((k) => k.shell.navigateBack(1))
+        await phone.waitForRoute('pages/tabBar/home')
+      }
+    }
+  })
+
+  it('a matchmaker\'s customers and incoming orders', async () => {
+    const phone = await world.signIn(10004)
+    for (const [i, payload] of PAYLOADS.entries()) {
+      writeMember(10003, { username: payload.text, avatarUrl: ADDRESSES[i % ADDRESSES.length] })
+      for (const route of ['pages/matchmaker/myvisitor/myvisitor', 'pages/order/matchmakerOrder/matchmakerOrder']) {
+        await open(phone, route)
+        await expectSafe(phone, route, payload)
+        await phone.hooks((k) => k.shell.navigateBack(1))
+        await phone.waitForRoute('pages/tabBar/home')
+      }
+    }
+  })
+
   it('the album', async () => {
     const ME = 10001
     const phone = await world.signIn(ME)
@@ -143,6 +183,38 @@ describe('member-written texts on every screen', () => {
       expect(await phone.page.evaluate(() => window.__xss)).toBeUndefined()
       await phone.hooks((k) => k.shell.navigateBack(1))
       await phone.waitForRoute('pages/tabBar/home')
+    }
+  })
+
+  it('the square feed, a post with its comments, and my posts', async () => {
+    const ME = 10001
+    const OTHER = 10002
+    const phone = await world.signIn(ME)
+    const square = squareState(world.server.ctx.world)
+    for (const [i, payload] of PAYLOADS.entries()) {
+      writeMember(ME, { username: payload.text, avatarUrl: ADDRESSES[i % ADDRESSES.length] })
+      writeMember(OTHER, { username: payload.text, avatarUrl: ADDRESSES[(i + 1) % ADDRESSES.length] })
+      const id = 90_000 + i
+      const now = Date.now()
+      // the newest post, so that it heads the feed and the member's own list
+      square.posts.push({ id, userId: ME, topic: payload.text, content: payload.text, images: [ADDRESSES[i % ADDRESSES.length], picture('post', 0)], publishAdd: payload.text, publishTamp: now, updateTamp: now, isTopped: true, latitude: null, longitude: null })
+      square.comments.push({ id, squareId: id, userId: OTHER, content: payload.text, createdTamp: now, publishAdd: payload.text })
+      await phone.hooks((k) => k.store.dispatch('user/updateUserInfo'))
+
+      await phone.hooks((k) => k.shell.reLaunch('/pages/tabBar/piazza'))
+      await phone.waitForRoute('pages/tabBar/piazza')
+      const card = pageOf(phone, 'pages/tabBar/piazza').locator(`[data-testid=post-card][data-id="${id}"]`)
+      await card.waitFor()
+      await expectSafe(phone, 'pages/tabBar/piazza', payload)
+
+      await card.getByTestId('post-comments').click()
+      await phone.waitForRoute('pages/piazza/commentaries')
+      await pageOf(phone, 'pages/piazza/commentaries').getByTestId('comment').first().waitFor()
+      await expectSafe(phone, 'pages/piazza/commentaries', payload)
+
+      await open(phone, 'pages/my/mypiazza/mypiazza')
+      await pageOf(phone, 'pages/my/mypiazza/mypiazza').locator(`[data-testid=my-post][data-id="${id}"]`).waitFor()
+      await expectSafe(phone, 'pages/my/mypiazza/mypiazza', payload)
     }
   })
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { memberFacts } from './memberFacts'
+import { factLine, memberFacts } from './memberFacts'
 
 const today = new Date(2027, 0, 1, 12)
 
@@ -25,5 +25,16 @@ describe('memberFacts', () => {
     const f = memberFacts(record, today)
     if (_n.includes('place')) expect(f.place).toBeUndefined()
     else expect(f.age).toBeUndefined()
+  })
+})
+
+describe('factLine', () => {
+  it.each([
+    ['all facts and a distance', { username: 'a', birthDate: '1998-06-01', userProfile: { height: 170, occupation: '教师' } }, ['999米'], '28岁 | 170cm | 教师 | 999米'],
+    ['no profile', { username: 'a', birthDate: '1998-06-01' }, [], '28岁'],
+    ['no birth date, a height of 0, no distance', { username: 'a', userProfile: { height: 0, occupation: '医生' } }, [''], '医生'],
+    ['height as picker text', { username: 'a', userProfile: { height: '165' } }, [], '165cm'],
+  ])('%s', (_n, record, more, line) => {
+    expect(factLine(memberFacts(record, today), ...more)).toBe(line)
   })
 })

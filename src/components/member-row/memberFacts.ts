@@ -1,5 +1,6 @@
 // What a member row may say about a member: only what the record holds. No default age, place or badge.
 import { calculateAge } from '@/utils/age'
+import { safePictureUrl } from '@/utils/pictureAddress'
 
 export interface MemberLike {
   username?: string | null
@@ -12,7 +13,7 @@ export interface MemberLike {
   province?: string | null
   city?: string | null
   area?: string | null
-  userProfile?: { location?: string | null } | null
+  userProfile?: { location?: string | null; height?: number | string | null; occupation?: string | null } | null
 }
 
 export interface MemberFacts {
@@ -22,6 +23,9 @@ export interface MemberFacts {
   age?: number
   /** absent when the record names no place */
   place?: string
+  /** centimetres, absent when unknown */
+  height?: number
+  occupation?: string
 }
 
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '')
@@ -42,11 +46,24 @@ export function memberPlace(m: Pick<MemberLike, 'province' | 'city' | 'userProfi
   return place || undefined
 }
 
+function memberHeight(m: Pick<MemberLike, 'userProfile'>): number | undefined {
+  const h = Number(m.userProfile?.height)
+  return Number.isFinite(h) && h > 0 ? h : undefined
+}
+
 export function memberFacts(m: MemberLike, today: Date = new Date()): MemberFacts {
   return {
     name: text(m.username) || text(m.nickname),
-    avatar: text(m.avatarUrl) || text(m.avatar),
+    avatar: safePictureUrl(text(m.avatarUrl) || text(m.avatar)),
     age: memberAge(m, today),
     place: memberPlace(m),
+    height: memberHeight(m),
+    occupation: text(m.userProfile?.occupation) || undefined,
   }
+}
+
+/** "28岁 | 170cm | 教师", then any further texts of the list; a fact the record lacks is left out, not guessed. */
+export function factLine(f: Pick<MemberFacts, 'age' | 'height' | 'occupation'>, ...more: Array<string | undefined>): string {
+  const parts = [f.age !== undefined ? `${f.age}岁` : '', f.height !== undefined ? `${f.height}cm` : '', f.occupation ?? '', ...more]
+  return parts.filter((p) => !!p).join(' | ')
 }

@@ -12,14 +12,7 @@ export interface GridEntry {
 
 export const ACTIVE_RM = '激活'
 
-export function vipBorderColor(isVip: unknown): string {
-  if (isVip === 0) return 'transparent'
-  if (isVip === 1) return '#FFB07E'
-  if (isVip === 2) return '#695DF2'
-  return '#FFD700'
-}
-
-export const vipLevelImages: Record<number, string> = { 0: '/static/my/vip.png', 1: '/static/my/vip.png', 2: '/static/my/svip.png' }
+export { vipBorderColor, vipLevelImages } from '@/utils/membership'
 
 export function functionList(): GridEntry[] {
   return [

@@ -3,6 +3,7 @@
 // mirrored in the address bar; a guard history entry turns the browser's back button into "back one page".
 import { markRaw, reactive, type Component } from 'vue'
 import { parseRouteUrl, buildRouteUrl, parseQueryText, type Query } from './query'
+import { enterTransition } from './transitions'
 
 export { parseRouteUrl, buildRouteUrl, type Query }
 
@@ -41,6 +42,8 @@ export interface PageEntry {
   loaded: boolean
   refreshing: boolean
   animation?: { type?: string; duration?: number }
+  /** the page is drawing its opening transition: the page below stays in view until it ends */
+  entering?: boolean
 }
 
 export interface NavigateOptions {
@@ -104,7 +107,13 @@ async function makeEntry(url: string, nav?: NavigateOptions): Promise<PageEntry>
     loaded: false,
     refreshing: false,
     animation: nav ? { type: nav.animationType, duration: nav.animationDuration } : undefined,
+    entering: !!enterTransition(nav && { type: nav.animationType, duration: nav.animationDuration }),
   }
+}
+
+/** The page's opening transition has ended. */
+export function pageEntered(entry: PageEntry): void {
+  entry.entering = false
 }
 
 /** Called by the page host once the page's component has mounted and registered its hooks. */

@@ -1,8 +1,10 @@
-// Hands the tapped square post from the feed to the post page.
+// Hands the tapped square post from the feed to the post page. The module keeps the feed's own card, so a
+// like or follow made on the post page shows on that card on return.
 import type { Module } from 'vuex'
+import type { SquareCard } from '@/components/piazza/squarePost'
 
 export interface PiazzaState {
-  currentPost: Record<string, unknown> | null
+  currentPost: SquareCard | null
 }
 
 export const piazza: Module<PiazzaState, unknown> = {
@@ -12,10 +14,10 @@ export const piazza: Module<PiazzaState, unknown> = {
     getCurrentPost: (s) => s.currentPost,
   },
   mutations: {
-    SET_POST: (s, post: Record<string, unknown> | null) => void (s.currentPost = post),
+    SET_POST: (s, post: SquareCard | null) => void (s.currentPost = post),
   },
   actions: {
-    setPost: ({ commit }, post: Record<string, unknown>) => commit('SET_POST', post),
+    setPost: ({ commit }, post: SquareCard) => commit('SET_POST', post),
     clearPost: ({ commit }) => commit('SET_POST', null),
   },
 }

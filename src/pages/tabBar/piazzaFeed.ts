@@ -1,0 +1,35 @@
+// The square's three tabs and the request each one sends. Only "同城" sends the member's position: the
+// other feeds have no use for it.
+import { squareApi } from '@/api/square'
+import type { Position } from '@/platform/location'
+import type { Paging } from '@/composables/usePagedList'
+
+export type FeedTabId = 0 | 1 | 2
+
+export interface FeedTab {
+  id: FeedTabId
+  label: string
+  /** asks for posts near the member's position */
+  nearby: boolean
+}
+
+export const FEED_TABS: readonly FeedTab[] = [
+  { id: 0, label: '关注', nearby: false },
+  { id: 1, label: '推荐', nearby: false },
+  { id: 2, label: '同城', nearby: true },
+]
+
+export const FIRST_TAB: FeedTabId = 1
+export const FEED_PAGE_SIZE = 10
+
+/** One page of the tab's feed; a nearby tab without a position sends 0 for it. */
+export function fetchFeed(tab: FeedTabId, paging: Paging, position?: Position) {
+  if (tab === 0) return squareApi.getSquareFollowList(paging)
+  if (tab === 2) return squareApi.getSquareCityList({ ...paging, longitude: position?.longitude ?? 0, latitude: position?.latitude ?? 0 })
+  return squareApi.getSquareList(paging)
+}
+
+/** "关注" lists only followed authors, and nobody follows themself. */
+export function showsFollowButton(tab: FeedTabId, authorId: number, myUserId: number | undefined): boolean {
+  return tab !== 0 && authorId !== myUserId
+}
