@@ -17,7 +17,7 @@ import { MEDIA_UPLOAD_ENDPOINT } from '@/utils/im/mediaUploadTask'
 import { createVoicePlayer } from '@/utils/im/media/voicePlayer'
 import { createVoiceRecording, MAX_RECORD_SECONDS } from '@/utils/im/media/voiceRecording'
 import type { ChannelRef } from '@/utils/im/roomMessages'
-import { safePictureUrl } from '@/utils/safePictureUrl'
+import { safePictureUrl } from '@/utils/pictureAddress'
 import { UPLOAD_FAILED, uploadDirect } from '@/utils/upload'
 
 export const SEND_FAILED = '发送失败'

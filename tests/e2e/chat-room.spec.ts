@@ -31,6 +31,17 @@ async function openRoom(phone: Phone, peerId: number, extra = '') {
   return room
 }
 
+/** Says hello from the peer's profile page, as a member does. */
+async function openFromProfile(phone: Phone, peerId: number) {
+  await phone.hooks((k, url) => k.shell.navigateTo(url), `/pages/index/info/info?userId=${peerId}`)
+  await phone.waitForRoute('pages/index/info/info')
+  await phone.page.getByTestId('float-left').click()
+  await phone.waitForRoute(ROOM)
+  const room = pageOf(phone, ROOM)
+  await room.getByTestId('peer-card').waitFor()
+  return room
+}
+
 const rows = (phone: Phone) => pageOf(phone, ROOM).getByTestId('message-row')
 const rowWith = (phone: Phone, text: string) => rows(phone).filter({ hasText: text })
 const stored = async (uid: number, peer: number) => (await world.control.get(`/__mock/im/messages?uid=${uid}&channelId=${peer}&channelType=1`)) as Stored[]
@@ -66,7 +77,8 @@ describe('the one-to-one chat room', () => {
   it('opens on the peer, and text and emoji reach the other phone live both ways', async () => {
     const a = await member(10001)
     const b = await member(10002)
-    const roomA = await openRoom(a, 10002)
+    const roomA = await openFromProfile(a, 10002)
+    expect(await a.query()).toEqual({ type: 'user', checkcard: 'true', channelId: '10002', id: '10002' })
     const peer = (await (await world.as(10001)).get<{ username: string; userProfile: { height: number } }>('/api/user/InfobyId?userId=10002')).data
     await roomA.locator('.peer-name', { hasText: peer.username }).waitFor()
     expect(await roomA.locator('.van-nav-bar__title').innerText()).toBe(peer.username)

@@ -3,7 +3,7 @@ import { ContentType } from '@/platform/im'
 import type { PageMessage, PageMessageContent } from '@/store/modules/imProvider'
 import { EMOJI_CONTENT_TYPE, GIFT_CONTENT_TYPE, VIDEO_CONTENT_TYPE, VOICE_CONTENT_TYPE } from '@/utils/im/contents'
 import { numberField, textField } from '@/utils/im/fields'
-import { safePictureUrl } from '@/utils/safePictureUrl'
+import { safePictureUrl } from '@/utils/pictureAddress'
 
 export const VIDEO_PLACEHOLDER = '/static/chat/video-placeholder.png'
 export const VOICE_WAVE = '/static/chat/voice-wave.png'

@@ -1,7 +1,7 @@
 // The album's rules: photos read in local time, newest first, grouped by day; the preview box; the zoom range.
 import type { AlbumPhoto } from '@/api/types'
 import { toMs } from '@/utils/time'
-import { safePictureUrl } from '@/utils/safePictureUrl'
+import { safePictureUrl } from '@/utils/pictureAddress'
 
 export interface ShownPhoto extends AlbumPhoto {
   url: string

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { safePictureUrl } from './safePictureUrl'
+import { safePictureUrl } from './pictureAddress'
 
 describe('safePictureUrl', () => {
   it.each([
