@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest'
 import { useWorld, type Phone } from './harness'
 import { open, pageOf } from './steps'
-import { matchmakerOfMember } from '../../mock/seed/matchmakers.ts'
+import { matchmakerByRmId, matchmakerOfMember } from '../../mock/seed/matchmakers.ts'
 import { squareState } from '../../mock/lib/square.ts'
 import { picture } from '../../mock/seed/pictures.ts'
 
@@ -182,6 +182,35 @@ describe('member-written texts on every screen', () => {
       expect(phone.context.pages()).toHaveLength(1)
       expect(await phone.page.evaluate(() => window.__xss)).toBeUndefined()
       await phone.hooks((k) => k.shell.navigateBack(1))
+      await phone.waitForRoute('pages/tabBar/home')
+    }
+  })
+
+  it('a matchmaker service in the member\'s orders', async () => {
+    const phone = await world.signIn(10001)
+    const route = 'pages/order/userorder/userorder'
+    for (const payload of PAYLOADS) {
+      Object.assign(matchmakerByRmId(world.server.ctx.world, 501)!, { redName: payload.text, servicesContent: payload.text })
+      await open(phone, route)
+      await pageOf(phone, route).locator('.order-row[data-type="3"]').click()
+      await expectSafe(phone, route, payload)
+      await phone.hooks((k) => k.shell.navigateBack(1))
+      await phone.waitForRoute('pages/tabBar/home')
+    }
+  })
+
+  it('the promotion rules and the service stories, which draw the back end\'s HTML', async () => {
+    const phone = await world.signIn(10001)
+    for (const payload of PAYLOADS) {
+      const html = `<p>${payload.text}</p><img src="${payload.text}">`
+      const shown = !['script', 'img onerror', 'attribute break-out'].includes(payload.name)
+      await world.control.fault({ path: '/api/user/get_promote_info', body: { code: 200, message: '', data: { promoteNum: 1, promoteCoin: 10, rules: html } } })
+      await open(phone, 'pages/my/promotion/promotion')
+      await expectSafe(phone, 'pages/my/promotion/promotion', payload, shown, true)
+      await world.control.post('/__mock/service/customized', { type: 1, cases: [{ title: html, img: ADDRESSES[0], content: html }] })
+      await open(phone, 'pages/customizable/customizable')
+      await expectSafe(phone, 'pages/customizable/customizable', payload, shown, true)
+      await phone.hooks((k) => k.shell.navigateBack(2))
       await phone.waitForRoute('pages/tabBar/home')
     }
   })
