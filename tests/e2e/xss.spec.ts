@@ -267,4 +267,38 @@ describe('member-written texts on every screen', () => {
       await expectSafe(phone, 'pages/im-test/im-test', payload)
     }
   })
+
+  it('the chat tab: conversations, contacts, follow lists and the add-friend search', async () => {
+    const [ME, PEER] = [10001, 10002]
+    const TAB = 'pages/tabBar/chats'
+    await world.control.post('/__mock/im/clear')
+    const phone = await world.signIn(ME, { messaging: true })
+    const tab = pageOf(phone, TAB)
+    for (const [i, payload] of PAYLOADS.entries()) {
+      writeMember(PEER, { username: payload.text, avatarUrl: ADDRESSES[i % ADDRESSES.length] })
+      await world.control.post('/__mock/im/send', { from: PEER, to: ME, content: payload.text })
+      // a fresh run of the app: the peer's record is looked up anew
+      await phone.page.reload()
+      await phone.waitForHook((k) => k.store.state.im.isConnected, undefined, 15_000)
+      await phone.hooks((k, route) => k.shell.reLaunch('/' + route), TAB)
+      await phone.waitForRoute(TAB)
+      await tab.locator('[data-testid=conversation-row]').first().waitFor()
+      await expectSafe(phone, TAB, payload)
+
+      await tab.locator('.head-tab[data-tab="0"]').click()
+      await tab.locator(`.contact-row[data-id="${PEER}"]`).waitFor()
+      await expectSafe(phone, TAB, payload)
+
+      await tab.getByTestId('chat-more').click()
+      await phone.page.locator('.van-action-sheet__item', { hasText: '搜索' }).click()
+      await tab.getByPlaceholder('输入好友ID').fill(String(PEER))
+      await tab.getByTestId('af-search').click()
+      await tab.locator(`.af-row[data-id="${PEER}"]`).waitFor()
+      await expectSafe(phone, TAB, payload)
+      await tab.locator('.af-close').click()
+
+      await open(phone, 'pages/chats/mutualfollow/mutualfollow')
+      await expectSafe(phone, 'pages/chats/mutualfollow/mutualfollow', payload)
+    }
+  })
 })
