@@ -7,6 +7,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { rpxPostcss } from './scripts/rpx'
 import { staticDir } from './scripts/staticDir'
 import { contentSecurityPolicy, localFontsOnly } from './scripts/csp'
+import { iconFontFile } from './scripts/iconFont'
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '')
@@ -22,7 +23,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       // "/static/..." in templates stays a plain path: the static folder is served and copied as it is
       vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
-      Components({ resolvers: [VantResolver()], dts: false }), staticDir('src/static'), contentSecurityPolicy()],
+      Components({ resolvers: [VantResolver()], dts: false }), staticDir('src/static'), contentSecurityPolicy(), iconFontFile()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: { postcss: { plugins: [rpxPostcss(), localFontsOnly()] } },
     server: {
@@ -32,7 +33,18 @@ export default defineConfig(({ mode }) => {
       proxy: { ...backEnd, '/__mock': { target: mockTarget, changeOrigin: true, xfwd: true } },
     },
     preview: { proxy: backEnd },
-    build: { target: 'es2022', chunkSizeWarningLimit: 800, manifest: true },
+    build: {
+      target: 'es2022',
+      chunkSizeWarningLimit: 800,
+      manifest: true,
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            groups: [{ name: 'start', tags: ['$initial'] }],
+          },
+        },
+      },
+    },
     test: {
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'mock/**/*.test.ts', 'scripts/**/*.test.ts'],

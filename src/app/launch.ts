@@ -1,7 +1,6 @@
 // The app object's handlers: the launch sequence, the show handler (deep links) and the hide handler.
-import { imClient } from '@/platform/im'
 import type { Store } from 'vuex'
-import type { RootState } from '@/store'
+import { lateModulesLoaded, loadLateModules, type RootState } from '@/store'
 import { getStorageSync, setStorageSync, clearStorageSync } from '@/platform/storage'
 import { getSystemInfo } from '@/platform/system'
 import { showToast } from '@/platform/ui'
@@ -60,12 +59,15 @@ async function runLaunch(store: Store<RootState>): Promise<void> {
   } catch {
     setStorageSync('statusBarHeight', 0)
   }
-  const notices = getStorageSync<unknown[]>('system_messages')
-  store.commit('im/SET_SYSTEM_MESSAGES', Array.isArray(notices) ? notices : [])
+  const stored = getStorageSync<unknown[]>('system_messages')
+  const notices = Array.isArray(stored) ? stored : []
+  // the messaging store's code comes only for a sign-in to restore or notices to put back into it
+  const restored = notices.length || isTokenValid() ? loadLateModules().then(() => void store.commit('im/SET_SYSTEM_MESSAGES', notices)) : Promise.resolve()
+  restored.catch(() => undefined)
   const valid = await checkTokenExpiration()
   // messaging comes back only for a valid sign-in
   if (valid) {
-    store.dispatch('im/checkAndRestoreIMConnection').catch(() => undefined)
+    restored.then(() => store.dispatch('im/checkAndRestoreIMConnection')).catch(() => undefined)
     await restoreAddressBarPage(target)
   }
   await handleExternalNavigation()
@@ -73,7 +75,8 @@ async function runLaunch(store: Store<RootState>): Promise<void> {
   if (await loadAppconfig(store)) return
   if (globalData.forceUpdate) {
     clearStorageSync()
-    await store.dispatch('im/clearIMConnection').catch(() => undefined)
+    await restored.catch(() => undefined)
+    if (lateModulesLoaded()) await store.dispatch('im/clearIMConnection').catch(() => undefined)
     await store.dispatch('appinit/refreshPageData').catch(() => undefined)
     globalData.forceUpdate = false
   }
@@ -88,7 +91,7 @@ export function onShow(store: Store<RootState>): void {
     return
   }
   // a connection waiting out its back-off in the background tries again at once
-  imClient.reconnectNow()
+  store.state.im?.imInstance?.reconnectNow()
   void handleExternalNavigation()
 }
 

@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { pageRoutes, ENTRY_PAGE, TAB_ROUTES } from './pageTable'
+
+vi.mock('@/pages/login/login.vue', () => ({ default: { name: 'login' } }))
 
 describe('page table', () => {
   const routes = pageRoutes()

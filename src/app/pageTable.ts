@@ -2,6 +2,7 @@
 // a plain page with its title and a back arrow.
 import type { Component } from 'vue'
 import type { RouteDef } from '@/platform/shell'
+import LoginPage from '@/pages/login/login.vue'
 
 export const APP_NAME = 'KovariAPP'
 export const ENTRY_PAGE = 'pages/login/login'
@@ -71,25 +72,27 @@ if (import.meta.env.VITE_IM_TEST === 'true') TABLE.push(...DIAGNOSTIC_PAGE)
 
 export const TAB_ROUTES = ['pages/tabBar/home', 'pages/tabBar/piazza', 'pages/tabBar/testimonials', 'pages/tabBar/chats', 'pages/tabBar/my']
 
-// Each page file is its own lazily loaded chunk: src/pages/<route>.vue
-const pageFiles = {
-  ...import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/im-test/**']),
-  ...(import.meta.env.VITE_IM_TEST === 'true' ? import.meta.glob<{ default: Component }>('../pages/im-test/*.vue') : {}),
+const HOME = 'pages/tabBar/home'
+
+/**
+ * The routes, each loading its page on demand. The login page is part of the app's first download, and the
+ * home tab (where a stored sign-in starts) is asked for without waiting for the table of the other pages.
+ * Every page but the login page also awaits `prepare`: what the screens past it share (store modules, plugins).
+ */
+export function pageRoutes(prepare: () => Promise<unknown> = () => Promise.resolve()): RouteDef[] {
+  return TABLE.map(([route, title]) => ({
+    route,
+    title,
+    quitPage: route === ENTRY_PAGE,
+    noScroll: NO_SCROLL_PAGES.has(route),
+    load: route === ENTRY_PAGE ? () => Promise.resolve(LoginPage) : () => loadPage(route, prepare),
+  }))
 }
 
-const placeholder = () => import('./PlaceholderPage.vue').then((m) => m.default)
-
-export function pageRoutes(): RouteDef[] {
-  return TABLE.map(([route, title]) => {
-    const file = pageFiles[`../${route}.vue`]
-    return {
-      route,
-      title,
-      quitPage: route === ENTRY_PAGE,
-      noScroll: NO_SCROLL_PAGES.has(route),
-      load: file ? () => file().then((m) => m.default) : placeholder,
-    }
-  })
+async function loadPage(route: string, prepare: () => Promise<unknown>): Promise<Component> {
+  const file = route === HOME ? () => import('@/pages/tabBar/home.vue') : () => import('./pageFiles').then((m) => (m.pageFiles[`../${route}.vue`] ?? m.placeholderPage)())
+  const [page] = await Promise.all([file(), prepare()])
+  return page.default
 }
 
 export const ROUTE_COUNT = TABLE.length

@@ -1,6 +1,6 @@
 // Opens a web address in the system browser (a new tab on the web). Only http(s) addresses are opened:
 // the addresses come from the back end.
-import { Capacitor } from '@capacitor/core'
+import { nativeShell } from './native'
 
 export function isWebAddress(url: string): boolean {
   try {
@@ -15,7 +15,7 @@ export function isWebAddress(url: string): boolean {
 export async function openInBrowser(url: string): Promise<boolean> {
   const address = String(url ?? '').trim()
   if (!isWebAddress(address)) return false
-  if (Capacitor.isNativePlatform()) {
+  if (nativeShell.isNativePlatform()) {
     const { Browser } = await import('@capacitor/browser')
     await Browser.open({ url: address })
     return true

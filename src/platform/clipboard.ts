@@ -1,9 +1,9 @@
 // Copying a text to the system clipboard.
-import { Capacitor } from '@capacitor/core'
+import { nativeShell } from './native'
 
 /** Resolves once the text is on the clipboard; rejects when the platform refuses. */
 export async function setClipboardData(text: string): Promise<void> {
-  if (Capacitor.isNativePlatform()) {
+  if (nativeShell.isNativePlatform()) {
     const { Clipboard } = await import('@capacitor/clipboard')
     await Clipboard.write({ string: text })
     return

@@ -1,6 +1,6 @@
 // The app's private file area: the app's data directory on a phone, IndexedDB in a browser (or, without it,
 // a localStorage prefix of its own). The key-value wipes never reach it.
-import { Capacitor } from '@capacitor/core'
+import { nativeShell } from './native'
 
 export interface FileArea {
   ensureDir(dir: string): Promise<void>
@@ -98,7 +98,7 @@ function localStorageArea(): FileArea {
 }
 
 export function openFileArea(): Promise<FileArea> {
-  if (Capacitor.isNativePlatform()) return nativeArea()
+  if (nativeShell.isNativePlatform()) return nativeArea()
   if (typeof indexedDB !== 'undefined') return indexedDbArea()
   return Promise.resolve(localStorageArea())
 }

@@ -1,7 +1,7 @@
 // One position fix, and the last one kept in storage for the lists that sort by distance. The stored
 // `location` is always a plain {latitude, longitude} record: a browser GeolocationPosition does not survive
 // JSON and would read back as an empty object.
-import { Capacitor } from '@capacitor/core'
+import { nativeShell } from './native'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { timers } from '@/platform/timers'
 
@@ -77,7 +77,7 @@ function webFix(): Promise<Position> {
 
 /** One WGS84 fix; rejects with a LocationError. */
 export function getLocation(): Promise<Position> {
-  return Capacitor.isNativePlatform() ? nativeFix() : webFix()
+  return nativeShell.isNativePlatform() ? nativeFix() : webFix()
 }
 
 /** Keeps a fix under `location` (and its time under `locationTime`) for the lists that read it later. */

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { Capacitor } from '@capacitor/core'
+import { nativeShell } from './native'
 import { chooseVideo, saveImage, savedImageName, VIDEO_CANCELLED } from './media'
 
 const writeFile = vi.hoisted(() => vi.fn())
@@ -55,7 +55,7 @@ describe('saveImage', () => {
 
   it('writes the picture into the documents of the app on a phone', async () => {
     answer(200)
-    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true)
+    vi.spyOn(nativeShell, 'isNativePlatform').mockReturnValue(true)
     await saveImage('https://cdn.example.com/p/a%20b.png')
     expect(writeFile).toHaveBeenCalledWith({ path: 'Kovari/ab.png', data: btoa(String.fromCharCode(...bytes)), directory: 'DOCUMENTS', recursive: true })
   })

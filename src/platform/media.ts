@@ -2,7 +2,7 @@
 // the Camera plugin picks pictures; in a browser, and for videos everywhere, a file input does. Every picked
 // file is a blob: address with a size and a file name that carries its extension (uploads read the type
 // from it).
-import { Capacitor } from '@capacitor/core'
+import { nativeShell } from './native'
 
 export interface PickedImage {
   /** a blob: (web) or webPath (app) address */
@@ -114,7 +114,7 @@ async function pickNative(opts: ChooseImageOptions): Promise<PickedImage[]> {
 
 /** Resolves with the picked pictures (possibly none); rejects with CANCELLED when the member backs out. */
 export async function chooseImage(opts: ChooseImageOptions = {}): Promise<PickedImage[]> {
-  if (Capacitor.isNativePlatform()) return pickNative(opts)
+  if (nativeShell.isNativePlatform()) return pickNative(opts)
   const files = await pickFiles(opts)
   const wantsCompressed = !opts.sizeType || opts.sizeType.includes('compressed')
   const chosen = wantsCompressed ? await Promise.all(files.map(compress)) : files
@@ -164,7 +164,7 @@ export async function saveImage(url: string): Promise<void> {
   if (res.status !== 200) throw new Error(`saveImage:fail ${res.status}`)
   const blob = await res.blob()
   const name = savedImageName(url, blob.type)
-  if (Capacitor.isNativePlatform()) {
+  if (nativeShell.isNativePlatform()) {
     const { Filesystem, Directory } = await import('@capacitor/filesystem')
     await Filesystem.writeFile({ path: `Kovari/${name}`, data: await toBase64(blob), directory: Directory.Documents, recursive: true })
     return

@@ -2,6 +2,7 @@
 // "Alipay" plugin when the app ships one. In a browser there is no Alipay app: only the demo build pays,
 // through the fake back end's gateway page shown over the app; anywhere else the payment fails.
 import { Capacitor, registerPlugin } from '@capacitor/core'
+import { nativeShell } from './native'
 import { appSettings } from '@/config/appSettings'
 
 export interface PaymentFailure {
@@ -21,7 +22,7 @@ const Alipay = registerPlugin<AlipayPlugin>('Alipay')
 
 export const UNSUPPORTED = 'requestPayment:fail 当前环境不支持支付宝App支付'
 
-const native = () => Capacitor.isNativePlatform()
+const native = () => nativeShell.isNativePlatform()
 
 export async function getProvider(opts: { service: 'payment' }): Promise<ProviderResult> {
   if (native()) return { service: opts.service, provider: Capacitor.isPluginAvailable('Alipay') ? ['alipay'] : [] }

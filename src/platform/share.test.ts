@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 
 const native = vi.hoisted(() => ({ on: false, share: vi.fn() }))
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => native.on } }))
+vi.mock('@/platform/native', () => ({ nativeShell: { isNativePlatform: () => native.on } }))
 vi.mock('@capacitor/share', () => ({ Share: { share: native.share } }))
 const clipboard = vi.hoisted(() => ({ setClipboardData: vi.fn(async () => undefined) }))
 vi.mock('@/platform/clipboard', () => clipboard)

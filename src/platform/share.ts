@@ -1,6 +1,6 @@
 // Sharing a web page to a chat. A phone opens the system share sheet (WeChat is one of its targets); a
 // browser uses the Web Share API where it has one, and otherwise copies the link for the member to paste.
-import { Capacitor } from '@capacitor/core'
+import { nativeShell } from './native'
 import { isWebAddress } from '@/platform/browser'
 import { setClipboardData } from '@/platform/clipboard'
 
@@ -28,7 +28,7 @@ export async function shareWebPage(page: WebPageShare): Promise<ShareOutcome> {
   if (!isWebAddress(url)) throw new ShareRefused('share:fail not a web address')
   const content = { title: page.title || undefined, text: page.summary || undefined, url }
   try {
-    if (Capacitor.isNativePlatform()) {
+    if (nativeShell.isNativePlatform()) {
       const { Share } = await import('@capacitor/share')
       await Share.share({ ...content, dialogTitle: page.title || undefined })
       return 'shared'

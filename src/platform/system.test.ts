@@ -4,7 +4,7 @@ import { appVersion, getSystemInfo } from './system'
 
 const phone = vi.hoisted(() => ({ native: false, getInfo: (): Promise<{ version: string }> => Promise.resolve({ version: '' }) }))
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => phone.native, getPlatform: () => 'android' } }))
+vi.mock('@/platform/native', () => ({ nativeShell: { isNativePlatform: () => phone.native, getPlatform: () => 'android' } }))
 vi.mock('@capacitor/device', () => ({
   Device: {
     getInfo: () => Promise.resolve({ model: 'Pixel 8', platform: 'android' }),

@@ -1,5 +1,5 @@
 // System information. The device id lives outside the app's key-value keys, so a wipe keeps it.
-import { Capacitor } from '@capacitor/core'
+import { nativeShell } from './native'
 import { appSettings } from '@/config/appSettings'
 
 export interface SystemInfo {
@@ -50,9 +50,9 @@ export function windowWidth(): number {
 }
 
 export async function getSystemInfo(): Promise<SystemInfo> {
-  const native = Capacitor.isNativePlatform()
+  const native = nativeShell.isNativePlatform()
   let model = deviceModel()
-  let platform = native ? Capacitor.getPlatform() : appSettings.platformName
+  let platform = native ? nativeShell.getPlatform() : appSettings.platformName
   let id: string
   if (native) {
     const { Device } = await import('@capacitor/device')
@@ -76,7 +76,7 @@ export async function getSystemInfo(): Promise<SystemInfo> {
 
 /** The installed app's version: the native shell's own, else (and when it cannot say) the build's. */
 export async function appVersion(): Promise<string> {
-  if (!Capacitor.isNativePlatform()) return appSettings.appVersion
+  if (!nativeShell.isNativePlatform()) return appSettings.appVersion
   try {
     const { App } = await import('@capacitor/app')
     return (await App.getInfo()).version || appSettings.appVersion

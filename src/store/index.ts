@@ -3,11 +3,14 @@ import type { App } from 'vue'
 import { user, type UserState } from './modules/user'
 import { appinit, type AppinitState } from './modules/appinit'
 import { app, type AppState } from './modules/app'
-import { im, type ImState } from './modules/im'
-import { piazza, type PiazzaState } from './modules/piazza'
-import { payment, type PaymentState } from './modules/payment'
-import { matchmaker, type MatchmakerState } from './modules/matchmaker'
+import type { ImState } from './modules/im'
+import type { PiazzaState } from './modules/piazza'
+import type { PaymentState } from './modules/payment'
+import type { MatchmakerState } from './modules/matchmaker'
+import { lateModulesJoin } from './lateModules'
 import { onSessionRefused } from '@/app/session'
+
+export { loadLateModules, lateModulesLoaded } from './lateModules'
 
 export interface RootState {
   user: UserState
@@ -21,10 +24,13 @@ export interface RootState {
 
 export const MODULE_NAMES = ['user', 'appinit', 'app', 'im', 'piazza', 'payment', 'matchmaker'] as const
 
+/** The app's store: `im`, `payment`, `piazza` and `matchmaker` join it through `loadLateModules` before any screen past the login page. */
 export function createAppStore(): Store<RootState> {
-  return createStore<RootState>({
-    modules: { user, appinit, app, im, piazza, payment, matchmaker },
+  const s = createStore<RootState>({
+    modules: { user, appinit, app },
   }) as Store<RootState>
+  lateModulesJoin(s as Store<unknown>)
+  return s
 }
 
 export const store = createAppStore()

@@ -4,7 +4,7 @@ import { clearStorageSync, setStorageSync } from '@/platform/storage'
 
 const native = vi.hoisted(() => ({ on: false, files: new Map<string, string>(), dirs: new Set<string>() }))
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => native.on } }))
+vi.mock('@/platform/native', () => ({ nativeShell: { isNativePlatform: () => native.on } }))
 vi.mock('@capacitor/filesystem', () => {
   const missing = () => Promise.reject(new Error('File does not exist'))
   return {

@@ -1,9 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import * as shell from '@/platform/shell'
 import { authApi } from '@/api/auth'
-import { store } from '@/store'
+import { loadLateModules, store } from '@/store'
 import TabBar from './tabBar.vue'
 
 vi.mock('@/platform/shell', () => ({ reLaunch: vi.fn(() => Promise.resolve()) }))
@@ -17,6 +17,8 @@ const titles = (w: ReturnType<typeof mount>) => w.findAll('.tab-title').map((t) 
 const badge = (w: ReturnType<typeof mount>) => w.find('[data-tab-id="4"] .van-badge')
 
 describe('tab bar', () => {
+  beforeAll(() => loadLateModules())
+
   beforeEach(() => {
     vi.clearAllMocks()
     store.commit('appinit/SET_PAGE_DATA', null)

@@ -4,6 +4,7 @@
 import { markRaw, reactive, type Component } from 'vue'
 import { parseRouteUrl, buildRouteUrl, parseQueryText, type Query } from './query'
 import { enterTransition } from './transitions'
+import { nativeShell } from '../native'
 
 export { parseRouteUrl, buildRouteUrl, type Query }
 
@@ -67,6 +68,11 @@ export function registerRoutes(defs: RouteDef[]): void {
 
 export function routeDef(route: string): RouteDef | undefined {
   return routes.get(route)
+}
+
+/** Fetches a page's code ahead of its opening; a failure is left for the opening to report. */
+export function preloadRoute(route: string): void {
+  routes.get(route)?.load().catch(() => undefined)
 }
 
 function top(): PageEntry | undefined {
@@ -190,9 +196,7 @@ export function systemBack(): Promise<void> {
 /** Leaving the app: a native shell exits; the web stand-in only counts it. */
 export function quit(): void {
   shellState.quitCount += 1
-  void import('@capacitor/core').then(({ Capacitor }) => {
-    if (Capacitor.isNativePlatform()) void import('@capacitor/app').then(({ App }) => App.exitApp())
-  })
+  if (nativeShell.isNativePlatform()) void import('@capacitor/app').then(({ App }) => App.exitApp())
 }
 
 export function startPullDownRefresh(): void {
@@ -332,11 +336,9 @@ export function startAppEvents(): void {
     if (document.visibilityState === 'visible') emitAppShow()
     else emitAppHide()
   })
-  void import('@capacitor/core').then(({ Capacitor }) => {
-    if (!Capacitor.isNativePlatform()) return
-    void import('@capacitor/app').then(({ App }) => {
-      void App.addListener('appUrlOpen', (e) => emitUrlScheme({ url: e.url }))
-      void App.addListener('backButton', () => void systemBack())
-    })
+  if (!nativeShell.isNativePlatform()) return
+  void import('@capacitor/app').then(({ App }) => {
+    void App.addListener('appUrlOpen', (e) => emitUrlScheme({ url: e.url }))
+    void App.addListener('backButton', () => void systemBack())
   })
 }

@@ -74,4 +74,18 @@ describe('appinit', () => {
     await expect(s.dispatch('appinit/loadPageData')).resolves.toBe(false)
     expect(s.getters['appinit/getPageDataByPath']('other')).toHaveLength(1)
   })
+
+  it('sends one page-data request for callers that ask while it is out, and a new one after', async () => {
+    let answer!: (v: unknown) => void
+    vi.mocked(authApi.getInitData).mockImplementationOnce(() => new Promise((r) => (answer = r as never)))
+    const s = newStore()
+    const first = s.dispatch('appinit/loadPageData')
+    const second = s.dispatch('appinit/loadPageData')
+    answer({ code: 200, message: '', data: { navigation: [], other: [], index: [] } })
+    await expect(Promise.all([first, second])).resolves.toEqual([true, true])
+    expect(authApi.getInitData).toHaveBeenCalledTimes(1)
+    vi.mocked(authApi.getInitData).mockResolvedValueOnce({ code: 200, message: '', data: null as never })
+    await s.dispatch('appinit/loadPageData')
+    expect(authApi.getInitData).toHaveBeenCalledTimes(2)
+  })
 })

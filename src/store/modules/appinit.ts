@@ -21,6 +21,9 @@ export interface AppinitState {
 const MAX_RETRIES = 3
 const RETRY_WAIT = 1000
 
+/** the page-data request out for a store, which later callers share */
+const pageDataLoads = new WeakMap<AppinitState, Promise<boolean>>()
+
 const firstNamed = (list: FeatureSwitch[] | null, name: string) => list?.find((e) => e.functionName === name)
 
 export const appinit: Module<AppinitState, unknown> = {
@@ -88,17 +91,25 @@ export const appinit: Module<AppinitState, unknown> = {
         return false
       }
     },
-    async loadPageData({ commit }): Promise<boolean> {
-      try {
-        const res = await authApi.getInitData()
-        const data = res?.data ?? null
-        setStorageSync('page_data_cache', data)
-        commit('SET_PAGE_DATA', data)
-        commit('SET_FORCE_UPDATE', false)
-        return true
-      } catch {
-        return false
-      }
+    loadPageData({ commit, state }): Promise<boolean> {
+      const out = pageDataLoads.get(state)
+      if (out) return out
+      const load = (async () => {
+        try {
+          const res = await authApi.getInitData()
+          const data = res?.data ?? null
+          setStorageSync('page_data_cache', data)
+          commit('SET_PAGE_DATA', data)
+          commit('SET_FORCE_UPDATE', false)
+          return true
+        } catch {
+          return false
+        } finally {
+          pageDataLoads.delete(state)
+        }
+      })()
+      pageDataLoads.set(state, load)
+      return load
     },
     async refreshPageData({ commit, dispatch }): Promise<boolean> {
       try {

@@ -235,7 +235,10 @@ export function createImModule(getClient: () => ImClient = () => imClient, provi
       },
       SET_UNREAD_COUNT: (s, n: number) => void (s.unreadCount = Math.max(0, Number(n) || 0)),
       UPDATE_UNREAD_COUNT: (s, n: number) => void (s.unreadCount = Math.max(0, Number(n) || 0)),
+      /** a synchronisation's list */
       SET_CONVERSATIONS: (s, list: ConversationRecord[]) => void (s.conversations = Array.isArray(list) ? list : []),
+      /** the same synchronisation's list with more of its peers and groups filled in */
+      UPDATE_CONVERSATIONS: (s, list: ConversationRecord[]) => void (s.conversations = Array.isArray(list) ? list : []),
       SET_CONNECTION_STATUS: (s, status: number) => void (s.isConnected = status === ConnectStatus.Connected),
       SET_CONNECTION_INFO: (s, info: ImConnectionInfo | null) => void (s.connectionInfo = info),
       SET_SYNC_FAILED: (s, failed: boolean) => void (s.lastSyncFailed = failed),
@@ -443,6 +446,15 @@ export function createImModule(getClient: () => ImClient = () => imClient, provi
       async syncConversations({ state, commit }) {
         if (!state.imInstance) return []
         const generation = ++conversationGeneration
+        // the list is drawn as soon as the answer is read; the peers' names follow as they arrive
+        let shown = false
+        const show = (list: ConversationRecord[]) => {
+          // an older synchronisation that answers last does not replace a newer list
+          if (generation !== conversationGeneration) return
+          commit(shown ? 'UPDATE_CONVERSATIONS' : 'SET_CONVERSATIONS', list)
+          if (!shown) commit('SET_SYNC_FAILED', false)
+          shown = true
+        }
         try {
           const list = await provider.syncConversationsCallback({
             onUnread: (counts) => {
@@ -451,12 +463,9 @@ export function createImModule(getClient: () => ImClient = () => imClient, provi
               unread.applySync(counts, generation)
               commit('UPDATE_UNREAD_COUNT', unread.total)
             },
+            onProgress: show,
           })
-          // an older synchronisation that answers last does not replace a newer list
-          if (generation === conversationGeneration) {
-            commit('SET_CONVERSATIONS', list)
-            commit('SET_SYNC_FAILED', false)
-          }
+          if (!shown) show(list)
           return list
         } catch (e) {
           console.warn('[im] conversations not synchronised', e)

@@ -106,6 +106,43 @@ describe('conversation list', () => {
     expect(most).toBe(LOOKUPS_AT_ONCE)
   })
 
+  it('reports the list as soon as the answer is read and again as peers arrive, the newest conversations’ peers asked first', async () => {
+    await provider.parseConversations([conv('10002', 1, 0)])
+    member.mockClear()
+    const answers = new Map<string, (v: unknown) => void>()
+    member.mockImplementation(({ userId }) => new Promise((r) => answers.set(String(userId), r as never)))
+    const progress: Array<Array<[string, string, boolean]>> = []
+    const rows = (list: Awaited<ReturnType<typeof provider.parseConversations>>) =>
+      list.map((r): [string, string, boolean] => (r.channel_type === 1 ? [r.uuid, r.name, !!r.pending] : [r.groupInfo?.groupUuid ?? '', r.groupInfo?.groupName ?? '', false]))
+    const parsing = provider.parseConversations(
+      [conv('10003', 1, 1), { ...conv('10004', 1, 1), timestamp: 1_699_963_300 }, conv('g1', 2, 1), conv('10002', 1, 0)],
+      { ...report, onProgress: (list) => progress.push(rows(list)) },
+    )
+    await vi.waitFor(() => expect(answers.size).toBe(2))
+    expect(member.mock.calls.map((c) => c[0].userId)).toEqual(['10004', '10003'])
+    // the known peer is named at once, the groups come with their lookup
+    expect(progress).toEqual([
+      [
+        ['10003', '未知用户', true],
+        ['10004', '未知用户', true],
+        ['10002', '用户10002', false],
+      ],
+    ])
+    expect(total()).toBe(3)
+    answers.get('10004')!(ok({ userId: 10004, username: '用户10004', avatarUrl: '' }))
+    await vi.waitFor(() => expect(progress.length).toBe(2))
+    expect(progress[1].map((r) => r[2])).toEqual([true, false, false, false])
+    answers.get('10003')!(ok({ userId: 10003, username: '用户10003', avatarUrl: '' }))
+    const list = await parsing
+    expect(rows(list)).toEqual([
+      ['10003', '用户10003', false],
+      ['10004', '用户10004', false],
+      ['g1', '群', false],
+      ['10002', '用户10002', false],
+    ])
+    expect(progress.at(-1)).toEqual(rows(list))
+  })
+
   it('an answer with only the system channel gives no rows and a total of 0', async () => {
     expect(await provider.parseConversations([conv('superadmin', 1, 7)], report)).toEqual([])
     expect(total()).toBe(0)

@@ -17,6 +17,7 @@ import {
   type SyncOptions,
 } from '@/platform/im'
 import { MediaMessageUploadTask } from '@/utils/im/mediaUploadTask'
+import { timers } from '@/platform/timers'
 
 export const DEFAULT_AVATAR = '/static/images/avatar.jpg'
 const NOT_TEXT = '[非文本消息]'
@@ -53,6 +54,8 @@ export interface PersonConversation {
   timestamp?: number
   /** the content of the latest message, for a preview by its type; absent without messages */
   latest?: PageMessageContent
+  /** the peer's record is still being looked up: no name, picture or `id` yet */
+  pending?: true
 }
 
 export interface GroupConversation {
@@ -86,9 +89,19 @@ export interface ChannelUnread {
 
 /** What a conversation synchronisation reports besides its records. */
 export interface ConversationSyncReport {
-  /** every conversation but the system channel, once all records are built */
+  /** every conversation but the system channel, as soon as the answer is read */
   onUnread?(counts: ChannelUnread[]): void
+  /**
+   * The list as far as it is built: once as soon as the answer is read (every person conversation, those
+   * whose peer is still being looked up marked `pending`; groups still being looked up left out), then
+   * again as records arrive (at most every `PROGRESS_MS`), and a last time with the finished list, which
+   * the promise gives too.
+   */
+  onProgress?(records: ConversationRecord[]): void
 }
+
+/** How long arriving peer records gather before the list is reported again. */
+export const PROGRESS_MS = 50
 
 export interface ImProviderHooks {
   /** the own messaging id: the uid configured on the messaging client */
@@ -180,6 +193,8 @@ export function taskLimiter(limit: number) {
 /** The data source, for a client whose own messaging id `hooks.ownUid` gives. */
 export function createImProvider(hooks: ImProviderHooks) {
   const members = new Map<string, Promise<MemberSummary | undefined>>()
+  /** the members whose records have arrived, for a list drawn at once */
+  const named = new Map<string, MemberSummary>()
   const lookup = taskLimiter(LOOKUPS_AT_ONCE)
 
   function memberOf(uid: string): Promise<MemberSummary | undefined> {
@@ -191,15 +206,18 @@ export function createImProvider(hooks: ImProviderHooks) {
       )
       members.set(uid, known)
       const asked = known
-      // a failed lookup is asked again next time
       void asked.then((m) => {
-        if (!m && members.get(uid) === asked) members.delete(uid)
+        if (members.get(uid) !== asked) return
+        // a failed lookup is asked again next time
+        if (m) named.set(uid, m)
+        else members.delete(uid)
       })
     }
     return known
   }
 
-  async function personRecord(entry: SyncedConversation): Promise<PersonConversation> {
+  /** A person conversation before its peer is known. */
+  function personDraft(entry: SyncedConversation): PersonConversation {
     const record: PersonConversation = {
       channel_type: 1,
       uuid: String(entry.channel_id),
@@ -212,20 +230,20 @@ export function createImProvider(hooks: ImProviderHooks) {
     }
     const latest = Array.isArray(entry.recents) ? entry.recents[0] : undefined
     if (latest?.payload) record.latest = normalizeContent(latest)
-    const member = await memberOf(record.uuid)
-    if (member) {
-      record.id = member.id
-      record.name = member.name || '未知用户'
-      record.avatar = member.avatar || DEFAULT_AVATAR
-    }
     return record
+  }
+
+  /** The conversation with its peer; a peer that was not found leaves the "未知用户" of the draft and no `id`. */
+  function withMember(draft: PersonConversation, member: MemberSummary | undefined): PersonConversation {
+    if (!member) return draft
+    return { ...draft, id: member.id, name: member.name || '未知用户', avatar: member.avatar || DEFAULT_AVATAR }
   }
 
   /** undefined when the group lookup failed: only that row is left out */
   async function groupRecord(entry: SyncedConversation): Promise<GroupConversation | undefined> {
     let groupInfo: GroupRecord | undefined
     try {
-      const res = await socialApi.getGroupsByUuid({ uuid: entry.channel_id })
+      const res = await lookup(() => socialApi.getGroupsByUuid({ uuid: entry.channel_id }))
       groupInfo = res.data || undefined
     } catch (e) {
       console.warn('[im] group lookup failed', entry.channel_id, e)
@@ -241,9 +259,53 @@ export function createImProvider(hooks: ImProviderHooks) {
 
   async function parseConversations(list: SyncedConversation[], report: ConversationSyncReport = {}): Promise<ConversationRecord[]> {
     const entries = list.filter((c) => c && c.channel_id !== SYSTEM_CHANNEL_ID)
-    const built = await Promise.all(
-      entries.map((c) => (c.channel_type === 1 ? personRecord(c) : c.channel_type === 2 ? groupRecord(c) : Promise.resolve(undefined))),
-    )
+    // in the answer's order; a group still being looked up has no record yet
+    const records: Array<ConversationRecord | undefined> = new Array(entries.length)
+    const arriving: Promise<void>[] = []
+    let finished = false
+    let progressTimer: ReturnType<typeof setTimeout> | undefined
+    const built = () => records.filter((r): r is ConversationRecord => !!r)
+    const tell = () => {
+      try {
+        report.onProgress?.(built())
+      } catch (e) {
+        console.error('[im] conversation list not taken', e)
+      }
+    }
+    const arrived = () => {
+      if (finished || progressTimer !== undefined || !report.onProgress) return
+      progressTimer = timers.setTimeout(() => {
+        progressTimer = undefined
+        if (!finished) tell()
+      }, PROGRESS_MS)
+    }
+    // the newest conversations are the rows on screen: their peers are asked for first
+    const newestFirst = entries.map((_, i) => i).sort((a, b) => (Number(entries[b].timestamp) || 0) - (Number(entries[a].timestamp) || 0))
+    for (const i of newestFirst) {
+      const c = entries[i]
+      if (c.channel_type === 1) {
+        const draft = personDraft(c)
+        const member = named.get(draft.uuid)
+        if (member) {
+          records[i] = withMember(draft, member)
+          continue
+        }
+        records[i] = { ...draft, pending: true }
+        arriving.push(
+          memberOf(draft.uuid).then((m) => {
+            records[i] = withMember(draft, m)
+            arrived()
+          }),
+        )
+      } else if (c.channel_type === 2) {
+        arriving.push(
+          groupRecord(c).then((g) => {
+            records[i] = g
+            arrived()
+          }),
+        )
+      }
+    }
     try {
       report.onUnread?.(
         entries.map((c) => ({
@@ -256,7 +318,12 @@ export function createImProvider(hooks: ImProviderHooks) {
     } catch (e) {
       console.error('[im] unread numbers not taken', e)
     }
-    return built.filter((r): r is ConversationRecord => !!r)
+    if (arriving.length) tell()
+    await Promise.all(arriving)
+    finished = true
+    timers.clearTimeout(progressTimer)
+    tell()
+    return built()
   }
 
   async function syncConversationsCallback(report?: ConversationSyncReport): Promise<ConversationRecord[]> {
@@ -312,7 +379,10 @@ export function createImProvider(hooks: ImProviderHooks) {
     messageUploadTask: (message: Message) => new MediaMessageUploadTask(message),
     recent: (): unknown[] => [],
     /** forgets the members looked up so far (sign-out) */
-    forgetMembers: () => members.clear(),
+    forgetMembers: () => {
+      members.clear()
+      named.clear()
+    },
   } satisfies ImDataSource
 }
 

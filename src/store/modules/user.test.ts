@@ -130,6 +130,21 @@ describe('sign-in', () => {
     expect(imActions.initIM).not.toHaveBeenCalled()
   })
 
+  it('asks for the member record and the messaging data side by side, and takes them in turn', async () => {
+    let giveRecord!: (v: unknown) => void
+    api.getUserInfo.mockImplementationOnce(() => new Promise((r) => (giveRecord = r as never)))
+    const s = newStore()
+    const signingIn = s.dispatch('user/login', args)
+    await vi.waitFor(() => expect(api.getUserInfo).toHaveBeenCalled())
+    // the messaging data went out with the record's request, before its answer
+    expect(api.getImInit).toHaveBeenCalledTimes(1)
+    expect(imActions.initIM).not.toHaveBeenCalled()
+    giveRecord(ok(member()))
+    await signingIn
+    expect(s.state.user.userInfo?.nickname).toBe('林晓')
+    expect(imActions.initIM).toHaveBeenCalledWith({ token: 'tk1', userId: '10001', wsurl: 'ws://im/ws' })
+  })
+
   it('runs one sign-in for a double tap', async () => {
     const s = newStore()
     const [a, b] = await Promise.all([s.dispatch('user/login', args), s.dispatch('user/login', args)])

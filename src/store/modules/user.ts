@@ -18,6 +18,7 @@ import {
 } from '@/app/session'
 import { getSystemInfo } from '@/platform/system'
 import { timers } from '@/platform/timers'
+import { loadLateModules } from '../lateModules'
 
 export interface CurrentUserInfo {
   phone?: string
@@ -127,6 +128,9 @@ async function signIn(ctx: Ctx, send: (imei: string) => Promise<ApiResponse<Logi
   let previousIm = storedImIdentity(rootState)
   let answer: ApiResponse<LoginResult>
   let stored = false
+  // the messaging store's code comes down while the sign-in request is out
+  const lateModules = loadLateModules()
+  lateModules.catch(() => undefined)
   try {
     const imei = await deviceImei()
     answer = await send(imei)
@@ -142,12 +146,17 @@ async function signIn(ctx: Ctx, send: (imei: string) => Promise<ApiResponse<Logi
     commit('SET_TOKEN', result.token)
     commit('SET_TOKEN_EXPIRE_TIME', Number(result.expiresIn) * 1000)
 
-    const info = await authApi.getUserInfo()
+    // both need only the token: asked side by side, their answers taken in turn
+    const infoAsked = authApi.getUserInfo()
+    const imAsked = authApi.getImInit()
+    imAsked.catch(() => undefined)
+    const info = await infoAsked
     if (!info.data) throw blankError()
     commit('SET_USER_INFO', info.data)
 
-    const im = await authApi.getImInit()
+    const im = await imAsked
     if (!im.data) throw blankError()
+    await lateModules.catch(() => Promise.reject(blankError()))
     // a connection of another identity is closed before the new one opens
     if (previousIm && previousIm !== String(im.data.uuid)) {
       await dispatch('im/clearIMConnection', undefined, { root: true }).catch(() => undefined)
@@ -181,6 +190,7 @@ function clearAllStorage(): void {
 }
 
 async function clearMemberData(dispatch: Ctx['dispatch']): Promise<void> {
+  await loadLateModules().catch(() => undefined)
   await Promise.allSettled([
     dispatch('matchmaker/clearMatchmakerInfo', undefined, { root: true }),
     dispatch('piazza/clearPost', undefined, { root: true }),
@@ -205,6 +215,7 @@ async function dropRefusedSession({ commit, dispatch }: Ctx): Promise<void> {
   commit('CLEAR_USER_INFO')
   removeStorageSync(CONNECTION_KEY)
   removeStorageSync(NOTICES_KEY)
+  await loadLateModules().catch(() => undefined)
   await Promise.allSettled([
     dispatch('matchmaker/clearMatchmakerInfo', undefined, { root: true }),
     dispatch('piazza/clearPost', undefined, { root: true }),

@@ -29,11 +29,13 @@ const group = (uuid: string, messages: Array<{ content: Record<string, unknown>;
 
 describe('conversation rows from the synchronisation', () => {
   it('maps persons and groups, previews the latest message by its type and leaves out what nobody named', () => {
+    // 10007's peer is still being looked up: drawn at once, nameless, and left alone by a tap
     const rows = conversationRows([
       person('10002', { unread: 3, avatar: '' }),
       person('10003', { latest: { contentType: 2, url: '/p.png' } }),
       person('10006', { avatar: 'javascript:alert(1)' }),
       person('10004', { latest: undefined }),
+      person('10007', { name: '未知用户', id: undefined, pending: true }),
       person('404', { name: '未知用户', id: undefined }),
       person('405', { name: '' }),
       group('g1', [
@@ -48,11 +50,13 @@ describe('conversation rows from the synchronisation', () => {
       ['1:10003', '会员10003', '/a.png', '[图片]', 0, false],
       ['1:10006', '会员10006', '/static/avatar/img.png', '你好', 0, false],
       ['1:10004', '会员10004', '/a.png', NO_MESSAGE, 0, false],
+      ['1:10007', '', '/static/avatar/img.png', '你好', 0, false],
       ['2:g1', '周末徒步群', '/static/chat_group/icon-gz.png', '[礼物]玫瑰', 120, true],
       ['2:g2', '周末徒步群', '/static/chat_group/icon-gz.png', NO_MESSAGE, 0, true],
     ])
     expect(rows.find((r) => r.key === '2:g1')).toMatchObject({ id: 7, uuid: 'g1', at: T - 1000, channel_type: 2 })
     expect(rows.find((r) => r.key === '2:g2')?.at).toBe(0)
+    expect(rows.filter((r) => r.pending).map((r) => r.key)).toEqual(['1:10007'])
   })
 
   it('puts the latest first and keeps the server order among equal times', () => {

@@ -25,6 +25,8 @@ export interface ConversationRow {
   unread: number
   channel_type: 1 | 2
   isGroup: boolean
+  /** the peer is still being looked up: drawn without name and picture, not opened yet */
+  pending?: boolean
 }
 
 /** What the list reads of a message the client hears. */
@@ -48,7 +50,7 @@ export function toRow(record: ConversationRecord): ConversationRow | undefined {
       key: rowKey(1, record.uuid),
       id: Number(record.id),
       uuid: record.uuid,
-      name: record.name,
+      name: record.pending ? '' : record.name,
       avatar: safePictureUrl(record.avatar) || PERSON_AVATAR,
       lastMessage: record.latest ? messagePreview(record.latest) : NO_MESSAGE,
       at: Number(record.timestamp) || 0,
@@ -56,6 +58,7 @@ export function toRow(record: ConversationRecord): ConversationRow | undefined {
       channel_type: 1,
       isGroup: false,
     }
+    if (record.pending) return { ...row, avatar: PERSON_AVATAR, pending: true }
   } else if (record.channel_type === 2 && record.groupInfo) {
     const g = record.groupInfo
     const last = record.messages?.[record.messages.length - 1]
