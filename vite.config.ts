@@ -2,12 +2,12 @@
 import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
-import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxPostcss } from './scripts/rpx'
 import { staticDir } from './scripts/staticDir'
 import { contentSecurityPolicy, localFontsOnly } from './scripts/csp'
 import { iconFontFile } from './scripts/iconFont'
+import { screenChunks, vantPartResolver } from './scripts/chunks'
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '')
@@ -19,11 +19,19 @@ export default defineConfig(({ mode }) => {
     '/gateway': { target: mockTarget, changeOrigin: true },
     '/share': { target: mockTarget, changeOrigin: true },
   }
+  const chunks = screenChunks(process.cwd(), [
+    'src/pages/tabBar/home.vue',
+    'src/store/modules/im.ts',
+    'src/store/modules/payment.ts',
+    'src/store/modules/piazza.ts',
+    'src/store/modules/matchmaker.ts',
+    'src/app/screenSupport.ts',
+  ])
   return {
     plugins: [
       // "/static/..." in templates stays a plain path: the static folder is served and copied as it is
       vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
-      Components({ resolvers: [VantResolver()], dts: false }), staticDir('src/static'), contentSecurityPolicy(), iconFontFile()],
+      Components({ resolvers: [vantPartResolver()], dts: false }), staticDir('src/static'), contentSecurityPolicy(), iconFontFile(), chunks.plugin],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: { postcss: { plugins: [rpxPostcss(), localFontsOnly()] } },
     server: {
@@ -39,9 +47,7 @@ export default defineConfig(({ mode }) => {
       manifest: true,
       rolldownOptions: {
         output: {
-          codeSplitting: {
-            groups: [{ name: 'start', tags: ['$initial'] }],
-          },
+          codeSplitting: { groups: chunks.groups },
         },
       },
     },

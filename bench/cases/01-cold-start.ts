@@ -44,6 +44,11 @@ async function formRun(ctx: CaseContext, target: Target, keep: boolean): Promise
 async function consentRun(ctx: CaseContext): Promise<void> {
   const phone = await ctx.open(ctx.app, { watches: [{ name: 'consent', kind: 'button', arg: CONSENT_AGREE }] })
   ctx.sample('consent popup usable (first install)', 'ms', await phone.mark('consent'))
+  await phone.networkIdle(500)
+  // a popup that fades in from nothing paints nothing the browser counts as content
+  const { fcp } = await phone.record()
+  if (fcp === null) throw new Error('first install: no first-contentful-paint entry')
+  ctx.sample('first contentful paint (first install)', 'ms', fcp)
   await phone.close()
 }
 

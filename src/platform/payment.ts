@@ -1,7 +1,6 @@
 // The platform's payment service: the provider query and the Alipay app payment. Native builds call an
 // "Alipay" plugin when the app ships one. In a browser there is no Alipay app: only the demo build pays,
 // through the fake back end's gateway page shown over the app; anywhere else the payment fails.
-import { Capacitor, registerPlugin } from '@capacitor/core'
 import { nativeShell } from './native'
 import { appSettings } from '@/config/appSettings'
 
@@ -18,14 +17,22 @@ interface AlipayPlugin {
   pay(opts: { orderInfo: string }): Promise<{ resultStatus: string; memo?: string }>
 }
 
-const Alipay = registerPlugin<AlipayPlugin>('Alipay')
+// the native bridge's library comes only where there is a native shell to speak to
+let alipay: Promise<{ available: boolean; plugin: AlipayPlugin }> | undefined
+function alipayPlugin(): Promise<{ available: boolean; plugin: AlipayPlugin }> {
+  alipay ??= import('@capacitor/core').then(({ Capacitor, registerPlugin }) => ({
+    available: Capacitor.isPluginAvailable('Alipay'),
+    plugin: registerPlugin<AlipayPlugin>('Alipay'),
+  }))
+  return alipay
+}
 
 export const UNSUPPORTED = 'requestPayment:fail 当前环境不支持支付宝App支付'
 
 const native = () => nativeShell.isNativePlatform()
 
 export async function getProvider(opts: { service: 'payment' }): Promise<ProviderResult> {
-  if (native()) return { service: opts.service, provider: Capacitor.isPluginAvailable('Alipay') ? ['alipay'] : [] }
+  if (native()) return { service: opts.service, provider: (await alipayPlugin()).available ? ['alipay'] : [] }
   return { service: opts.service, provider: appSettings.demo ? ['alipay'] : [] }
 }
 
@@ -42,10 +49,11 @@ function fail(errMsg: string): PaymentFailure {
 }
 
 async function payNative(orderInfo: string): Promise<void> {
-  if (!Capacitor.isPluginAvailable('Alipay')) throw fail(UNSUPPORTED)
+  const { available, plugin } = await alipayPlugin()
+  if (!available) throw fail(UNSUPPORTED)
   let answer: { resultStatus: string; memo?: string }
   try {
-    answer = await Alipay.pay({ orderInfo })
+    answer = await plugin.pay({ orderInfo })
   } catch (e) {
     throw fail(`requestPayment:fail ${String((e as Error)?.message ?? e)}`)
   }

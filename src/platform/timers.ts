@@ -7,6 +7,13 @@ export const timers = {
   now: () => Date.now(),
 }
 
+/** Runs `fn` once the browser has nothing more urgent to do (at the latest after `ms`). */
+export function whenIdle(fn: () => void, ms = 2000): void {
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback
+  if (idle) idle(fn, { timeout: ms })
+  else timers.setTimeout(fn, 200)
+}
+
 export function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => timers.setTimeout(resolve, ms))
 }

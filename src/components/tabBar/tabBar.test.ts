@@ -6,7 +6,7 @@ import { authApi } from '@/api/auth'
 import { loadLateModules, store } from '@/store'
 import TabBar from './tabBar.vue'
 
-vi.mock('@/platform/shell', () => ({ reLaunch: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/platform/shell', () => ({ reLaunch: vi.fn(() => Promise.resolve()), preloadRoute: vi.fn() }))
 // the toolkit's style sheets mean nothing to a test
 vi.mock('vant/es/badge/style/index', () => ({}))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))

@@ -1,7 +1,8 @@
 // Toast, modal dialog, loading mask and action sheet, drawn with Vant. The loading mask is its own toast
 // instance, so closing it never closes a result toast shown meanwhile.
 import { reactive } from 'vue'
-import { allowMultipleToast, showToast as vantToast, showLoadingToast, type ToastWrapperInstance } from 'vant'
+// from the toast's own module: the library's index would tie every one of its parts to the first screen
+import { allowMultipleToast, showToast as vantToast, showLoadingToast, type ToastWrapperInstance } from 'vant/es/toast'
 import 'vant/es/toast/style'
 
 allowMultipleToast(true)
