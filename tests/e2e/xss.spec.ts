@@ -248,6 +248,34 @@ describe('member-written texts on every screen', () => {
     }
   })
 
+  it('the group screens: discovery, "群组", group settings and the member picker', async () => {
+    const OWNER = 10001
+    // in group 101 among the first tiles, and followed by its owner
+    const MEMBER = 10006
+    const phone = await world.signIn(OWNER)
+    const group = socialState(world.server.ctx.world).groups.find((g) => g.id === 101)!
+    const screens: Array<[url: string, row: string]> = [
+      ['pages/homecommon/group-chat/group-chat', '[data-testid=group-card][data-id="101"]'],
+      ['pages/chats/group/group', '[data-testid=group-row][data-id="101"]'],
+      ['pages/chats/groups/group-settings?groupId=101', '[data-testid=member-tile]'],
+      ['pages/chats/groups/groupinfo/groupinfo?groupId=101&type=remove', `[data-testid=picker-row][data-user-id="${MEMBER}"]`],
+      ['pages/chats/groups/groupinfo/groupinfo?groupId=101&type=invite', `[data-testid=picker-row][data-user-id="${MEMBER}"]`],
+    ]
+    for (const [i, payload] of PAYLOADS.entries()) {
+      Object.assign(group, { groupName: payload.text, groupDescription: payload.text, logo: ADDRESSES[i % ADDRESSES.length] })
+      writeMember(MEMBER, { username: payload.text, avatarUrl: ADDRESSES[(i + 1) % ADDRESSES.length] })
+      for (const [url, row] of screens) {
+        const route = url.split('?')[0]
+        await phone.hooks((k, u) => k.shell.navigateTo(u), '/' + url)
+        await phone.waitForRoute(route)
+        await pageOf(phone, route).locator(row).first().waitFor()
+        await expectSafe(phone, route, payload)
+        await phone.hooks((k) => k.shell.navigateBack(1))
+        await phone.waitForRoute('pages/tabBar/home')
+      }
+    }
+  })
+
   it('the messaging diagnostic page', async () => {
     await world.control.post('/__mock/im/clear')
     const phone = await world.signIn(10001, { messaging: true })
