@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PageMessage } from '@/store/modules/imProvider'
-import { groupConversation, groupIdOf, groupTitle, noticeBanner, noticeOf, recentMessages, roomGroup, senderAvatar, senderName } from './groupRoom'
+import { groupConversation, groupTitle, noticeBanner, noticeOf, recentMessages, roomGroup, senderAvatar, senderName } from './groupRoom'
 
 const group = {
   members: [
@@ -34,10 +34,6 @@ describe('the group as the room holds it', () => {
   it('titles the group with its member count, also before it loaded', () => {
     expect(groupTitle({ groupName: '周末徒步群', members: Array.from({ length: 20 }, (_, i) => ({ userId: i, username: '', avatarUrl: '' })) })).toBe('周末徒步群(20人)')
     expect(groupTitle({ groupName: '', members: [] })).toBe('(0人)')
-  })
-
-  it('reads the query id as a whole number', () => {
-    expect([groupIdOf('101'), groupIdOf(' 7 '), groupIdOf('1e2'), groupIdOf('abc'), groupIdOf(undefined)]).toEqual([101, 7, undefined, undefined, undefined])
   })
 
   it('takes an answer only when it names the group\'s channel', () => {

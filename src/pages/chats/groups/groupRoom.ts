@@ -18,12 +18,6 @@ export function placeholderGroup(id?: number): RoomGroup {
   return { id, groupUuid: '', groupName: '', logo: '', memberCount: 0, members: [] }
 }
 
-/** The query's `id` as a whole number; undefined when it is not one. */
-export function groupIdOf(id: unknown): number | undefined {
-  const n = typeof id === 'string' && /^\d+$/.test(id.trim()) ? Number(id) : typeof id === 'number' ? id : NaN
-  return Number.isSafeInteger(n) ? n : undefined
-}
-
 /** A loaded group as the room holds it; undefined for an answer that names no channel. */
 export function roomGroup(record: Partial<GroupRecord> | null | undefined): RoomGroup | undefined {
   if (!record || typeof record !== 'object' || typeof record.groupUuid !== 'string' || !record.groupUuid) return undefined
