@@ -142,7 +142,7 @@ describe('giving a gift from the bag', () => {
 describe('gift pictures', () => {
   it.each([
     ['rose', '/static/gifts/static/rose.png', '/static/gifts/rose.png'],
-    ['sports_car-2', '/static/gifts/static/sports_car-2.png', '/static/gifts/sports_car-2.png'],
+    ['sportscar', '/static/gifts/static/sportscar.png', '/static/gifts/sportscar.png'],
     ['../x', '', ''],
     ['a/b', '', ''],
     ['rose.png?x', '', ''],
