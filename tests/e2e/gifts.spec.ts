@@ -130,6 +130,19 @@ describe('the chat-card question', () => {
     expect(await question(a).isVisible()).toBe(false)
     expect(await world.control.requests('/api/service/chat_card', 'POST')).toHaveLength(0)
   })
+
+  it('a chat status that does not answer offers "重试", which opens the room and asks then', async () => {
+    await world.control.post('/__mock/im/send', { from: 10002, to: 10001, content: '早上好' })
+    const a = await member(10001)
+    await world.control.fault({ path: '/api/service/get_chat_status', status: 500 })
+    const room = await openRoom(a, 10002)
+    const failed = room.locator('.load-error')
+    await failed.getByText('加载失败').waitFor()
+    expect(await rowWith(a, '早上好').count()).toBe(0)
+    await failed.getByRole('button', { name: '重试' }).click()
+    await rowWith(a, '早上好').waitFor()
+    expect(await question(a).isVisible()).toBe(false)
+  })
 })
 
 describe('gifts', () => {

@@ -77,7 +77,7 @@ describe('the group room', () => {
     expect(unread.map((r) => r.body)).toContainEqual(expect.objectContaining({ channel_id: `grp${GROUP}`, channel_type: 2, unread: 0 }))
   })
 
-  it('B\'s picture reaches A and C, and opens in the preview', async () => {
+  it('B\'s picture reaches A and C and opens in the preview; a held voice message reaches them too', async () => {
     const [a, b, c] = await Promise.all([member(A), member(B), member(C)])
     for (const phone of [a, b, c]) await openGroup(phone)
     await expect.poll(() => title(b).innerText()).toBe('周末徒步群(20人)')
@@ -95,6 +95,18 @@ describe('the group room', () => {
     expect((await stored())[0].content).toMatchObject({ type: 2, url: src })
     await rows(c).getByTestId('picture-row').click()
     await c.page.locator('.kv-image-preview').waitFor()
+
+    await pageOf(b, ROOM).getByTestId('mic').click()
+    const hold = pageOf(b, ROOM).getByTestId('hold-to-talk')
+    const box = (await hold.boundingBox())!
+    await b.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    await b.page.mouse.down()
+    await b.page.waitForTimeout(2400)
+    await b.page.mouse.up()
+    const voice = rows(a).getByTestId('voice-row')
+    await voice.waitFor({ timeout: 10_000 })
+    expect(await voice.innerText()).toContain('2s')
+    expect((await stored()).map((m) => m.content?.type)).toEqual([2, 630])
   })
 
   it('a pushed 1102 shows its banner for about 5 s and adds no row; the messages stay', async () => {
