@@ -5,7 +5,7 @@ import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
 
 export default [
-  { ignores: ['dist/**', 'dist-test/**', 'node_modules/**', 'coverage/**', 'android/**', 'ios/**', 'mock/.uploads/**', '**/*.d.ts'] },
+  { ignores: ['dist/**', 'dist-test/**', 'node_modules/**', 'coverage/**', 'android/**', 'ios/**', 'mock/.uploads/**', 'bench/.baseline/**', '**/*.d.ts'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/essential'],

@@ -16,6 +16,7 @@ export default defineConfig(({ mode }) => {
     '/imserver': { target: mockTarget, changeOrigin: true, ws: true },
     '/files': { target: mockTarget, changeOrigin: true },
     '/gateway': { target: mockTarget, changeOrigin: true },
+    '/share': { target: mockTarget, changeOrigin: true },
   }
   return {
     plugins: [

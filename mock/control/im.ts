@@ -11,11 +11,14 @@
 //   GET  /__mock/im/connections        {online: {uid: open connections}}
 //   POST /__mock/im/drop {uid?}        cuts connections (all, or one member's) as a network failure would
 //   POST /__mock/im/clear              forgets every message and count (the demo's seed conversations too)
+//   POST /__mock/im/crowd {to, count}  `count` extra members (ids from 30001), each with one message to `to`,
+//        a second apart, stored without pushing them: a long conversation list for the next sync
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { ok, type MockContext } from '../context.ts'
 import { RESERVED_TYPES, imHubOf, type ImHub } from '../im/hub.ts'
-import { decodePayload, type PayloadObject } from '../im/payload.ts'
-import { GROUP, PERSON, SYSTEM_UID, clearState, groupLog, personLog, unreadOf } from '../im/state.ts'
+import { decodePayload, encodePayload, type PayloadObject } from '../im/payload.ts'
+import { GROUP, PERSON, SYSTEM_UID, clearState, groupLog, personLog, post, unreadOf } from '../im/state.ts'
+import { blankMember } from '../seed/members.ts'
 import { bodyOf, looseInt as int, textOf as text } from '../lib/http.ts'
 import { groupMemberUids, socialState } from '../lib/social.ts'
 
@@ -105,6 +108,28 @@ export function registerImControl(app: FastifyInstance, ctx: MockContext): void 
   app.post('/__mock/im/drop', async (req) => {
     const uid = bodyOf(req).uid
     return ok({ dropped: running().drop(uid === undefined ? undefined : text(uid)) })
+  })
+
+  const CROWD_FIRST_ID = 30001
+  const CROWD_MAX = 5000
+
+  app.post('/__mock/im/crowd', async (req, reply) => {
+    const body = bodyOf(req)
+    const to = text(body.to)
+    const count = Math.min(CROWD_MAX, Math.max(0, int(body.count, 0)))
+    if (!ctx.findMember(to)) return bad(reply, 'to is not a member')
+    const state = running().state
+    const waiting = state.outbox.get(to)
+    const now = Math.floor(Date.now() / 1000)
+    for (let i = 0; i < count; i++) {
+      const userId = CROWD_FIRST_ID + i
+      if (!ctx.findMember(userId)) ctx.world.members.push({ ...blankMember(userId, Date.now()), username: `会员${userId}` })
+      post(state, { fromUid: String(userId), channelType: PERSON, channelId: to, payload: encodePayload({ type: 1, content: `第${i + 1}条消息` }), timestamp: now - count + i })
+    }
+    // stored for the sync, not queued for the live connection
+    if (waiting) state.outbox.set(to, waiting)
+    else state.outbox.delete(to)
+    return ok({ count })
   })
 
   app.post('/__mock/im/clear', async () => {

@@ -231,7 +231,9 @@ export function conversations(s: ImState, uid: string, msgCount: number, isGroup
       recents: (log.channelType === PERSON ? [...recent].reverse() : recent).map(synced),
     })
   }
-  return list.sort((a, b) => b.timestamp - a.timestamp)
+  // within one second the later message goes first, as a real server orders by its message ids
+  const newestId = (c: SyncedConversation) => Math.max(...c.recents.map((m) => Number(m.message_id) || 0))
+  return list.sort((a, b) => b.timestamp - a.timestamp || newestId(b) - newestId(a))
 }
 
 export interface HistoryQuery {

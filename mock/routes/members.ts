@@ -119,8 +119,10 @@ export default function register(app: FastifyInstance, ctx: MockContext): void {
     return ok(servicePageState(ctx.world)[type])
   })
 
-  member.get('/api/user/get_promote_info', (_req, me) => {
+  member.get('/api/user/get_promote_info', (req, me) => {
     const invited = SEED_INVITES[me.userId] ?? []
+    // the invitation link is this back end's landing page; it already has a query of its own
+    const origin = `${req.protocol}://${req.headers.host ?? 'localhost'}`
     return ok({
       promoteNum: invited.length,
       promoteCoin: invited.length * 10,
@@ -128,7 +130,7 @@ export default function register(app: FastifyInstance, ctx: MockContext): void {
       shareTitle: '来 Kovari，遇见对的人',
       shareContent: `${me.username} 邀请你加入 Kovari，注册即送金币`,
       shareImageUrl: '/static/images/avatar.jpg',
-      downloadUrl: 'https://kovari.example/download',
+      downloadUrl: `${origin}/share/landing.html?from=promote`,
     })
   })
 

@@ -209,6 +209,9 @@ describe('cards', () => {
     await post('/__mock/switch', undefined, { section: 'other', functionName: 'group_card', status: false })
     expect((await get('/api/service/get_group_card', owner)).code).toBe(200)
     expect((await post('/api/group/create', owner, newGroup)).code).toBe(200)
+    // without a picture of its own; a logo that is no address is refused
+    expect((await post('/api/group/create', owner, { ...newGroup, logo: '', isActive: 2 })).data).toMatchObject({ logo: '', isActive: 2 })
+    expect((await post('/api/group/create', owner, { ...newGroup, logo: 'javascript:x' })).code).toBe(422)
   })
 
   it('opens a chat with a chat card only once, and refuses without one leaving no relation', async () => {

@@ -225,7 +225,9 @@ export default function register(app: FastifyInstance, ctx: MockContext): void {
       const logoTooLong = tooLong(body.logo, TEXT_MAX.url, '群头像地址')
       if (logoTooLong) return fail(422, logoTooLong)
     }
-    if (!isPictureUrl(body.logo)) return fail(422, '请上传群头像')
+    // a group without a picture of its own is drawn with the app's default one
+    const logo = body.logo === '' ? '' : isPictureUrl(body.logo) ? body.logo : undefined
+    if (logo === undefined) return fail(422, '群头像地址无效')
     const descriptionProblem = body.groupDescription === undefined ? undefined : groupDescriptionProblem(body.groupDescription)
     if (descriptionProblem) return fail(422, descriptionProblem)
     if (switchOn(ctx.world, 'group_card') && !takeFromBag(ctx.world, me.userId, GROUP_CARD_ID)) return fail(400, '您的账户没有建群卡')
@@ -235,7 +237,7 @@ export default function register(app: FastifyInstance, ctx: MockContext): void {
       id,
       groupUuid: `grp${id}`,
       groupName: (body.groupName as string).trim(),
-      logo: body.logo,
+      logo,
       groupDescription: (body.groupDescription as string | undefined) ?? '',
       ownerId: me.userId,
       isActive: body.isActive,

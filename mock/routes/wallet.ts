@@ -5,8 +5,10 @@ import { fail, ok, type MockContext } from '../context.ts'
 import { activeMatchmaker, matchmakerState } from '../seed/matchmakers.ts'
 import { paidOrdersOf } from '../seed/orders.ts'
 import { formatDateTime } from '../seed/util.ts'
+import { seedIncomes, type SeedIncome } from '../seed/records.ts'
+import { areaState } from '../world.ts'
 import { memberRoutes } from '../lib/guard.ts'
-import { amountInFen, bodyOf, pageOf, queryOf } from '../lib/http.ts'
+import { amountInFen, bodyOf, pageOf, positiveInt, queryOf } from '../lib/http.ts'
 import { payState } from '../lib/payments.ts'
 
 export default function register(app: FastifyInstance, ctx: MockContext): void {
@@ -15,10 +17,21 @@ export default function register(app: FastifyInstance, ctx: MockContext): void {
   member.get('/api/propfee/diamond_list', () => ok(payState(ctx.world).diamonds))
 
   member.get('/api/order/my_recordlist', (req, me) => {
-    const paid = paidOrdersOf(ctx.world, me.userId).sort((a, b) => b.createdAt - a.createdAt)
-    const records = paid.map((o) => ({ recordType: o.type, moneyType: o.payMethod, createAt: formatDateTime(o.createdAt), money: -o.payAmount }))
+    const q = queryOf(req)
+    // this endpoint tells its refusal under `msg` (the records page reads it there)
+    if ((q.pageNum !== undefined && !positiveInt(q.pageNum)) || (q.pageSize !== undefined && !positiveInt(q.pageSize))) {
+      return { ...fail(400, '分页参数错误'), msg: '分页参数错误' }
+    }
+    const paid = paidOrdersOf(ctx.world, me.userId)
+    const incomes = areaState<SeedIncome[]>(ctx.world, 'incomes', () => seedIncomes()).filter((r) => r.userId === me.userId)
+    const records = [
+      ...paid.map((o) => ({ at: o.createdAt, recordType: o.type, moneyType: o.payMethod, money: -o.payAmount })),
+      ...incomes.map((r) => ({ at: r.at, recordType: r.recordType, moneyType: r.moneyType, money: r.money })),
+    ]
+      .sort((a, b) => b.at - a.at)
+      .map(({ at, ...row }) => ({ ...row, createAt: formatDateTime(at) }))
     const totalConsumption = Math.round(paid.reduce((sum, o) => sum + o.payAmount * 100, 0)) / 100
-    const page = pageOf(records, queryOf(req), { size: 5 })
+    const page = pageOf(records, q, { size: 5 })
     return ok({ totalConsumption, total: page.total, list: page.list })
   })
 

@@ -8,4 +8,10 @@ export const TEST_ROUTES: RouteDef[] = [
     title: '列表与预览',
     load: () => import('./test-pages/SharedParts.vue').then((m) => m.default),
   },
+  // the emotional-consulting screen as the middle tab embeds it
+  {
+    route: 'test/emotional',
+    title: '情感咨询',
+    load: () => import('@/components/emotional/emotional.vue').then((m) => m.default),
+  },
 ]

@@ -62,6 +62,12 @@ describe('pay flow outcomes', () => {
     expect(flow.show.value).toBe(false)
   })
 
+  it('a screen can name its own text for a payment turned down in the app', async () => {
+    answering(() => Promise.reject({ code: -1, msg: 'requestPayment:fail cancel' }))
+    expect(await usePayFlow({ ...texts, rejected: '报名失败' }).pay(request)).toBe('failed')
+    expect(showToast).toHaveBeenCalledWith({ title: '报名失败', icon: 'error' })
+  })
+
   it('a paid order stays paid when the reloads after it fail', async () => {
     const reload = vi.fn(() => Promise.reject(new Error('x')))
     answering(paid, () => Promise.reject(new Error('network')))

@@ -18,6 +18,8 @@ export interface PayFlowTexts {
   success: string
   /** shown when the result carries no text of its own */
   failure: string
+  /** shown when the payment itself was turned down in the app (an in-app payment failed); `failure` by default */
+  rejected?: string
   /** the masked loading text while paying; "支付中..." */
   loading?: string
 }
@@ -208,7 +210,7 @@ export function usePayFlow(texts: PayFlowTexts, options: PayFlowOptions = {}) {
       const result = (await store.dispatch('payment/handlePayment', request)) as PayResult | undefined
       return await report(result)
     } catch (e) {
-      showToast({ title: (e instanceof Error && e.message) || texts.failure, icon: 'error' })
+      showToast({ title: (e instanceof Error && e.message) || (texts.rejected ?? texts.failure), icon: 'error' })
       return 'failed'
     } finally {
       hideLoading()

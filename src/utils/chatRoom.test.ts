@@ -12,6 +12,7 @@ describe('chat room opener', () => {
   it.each([
     [{ uuid: 'u-10002', userId: 10002 }, {}, '/pages/chats/chats?type=user&checkcard=true&channelId=u-10002&id=10002'],
     [{ uuid: 'u-10002', userId: 10002 }, { checkcard: false }, '/pages/chats/chats?type=user&checkcard=false&channelId=u-10002&id=10002'],
+    [{ uuid: 'u-10002', userId: 10002 }, { checkcard: false, unreadCount: 0 }, '/pages/chats/chats?type=user&checkcard=false&channelId=u-10002&id=10002&unreadCount=0'],
     [{ uuid: 'c 1&x=2', userId: '7' }, { type: 'matchmaker' as const }, '/pages/chats/chats?type=matchmaker&checkcard=true&channelId=c%201%26x%3D2&id=7'],
     [{ uuid: '', userId: 1 }, {}, undefined],
     [{ uuid: 'u', userId: null }, {}, undefined],

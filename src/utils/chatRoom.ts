@@ -17,21 +17,25 @@ export interface ChatRoomOptions {
   type?: 'user' | 'matchmaker'
   /** whether the room applies its chat-card check; true unless a screen says otherwise */
   checkcard?: boolean
+  /** the conversation's unread count, from lists that know it: the room then marks it read (0 included) */
+  unreadCount?: number
   /** what the member is told when the record lacks its ids; a screen may name the peer */
   unavailableText?: string
 }
 
 const present = (v: unknown) => v !== undefined && v !== null && String(v).trim() !== ''
 
-/** `pages/chats/chats?type=user&checkcard=true&channelId=<uuid>&id=<userId>`, or undefined without ids. */
+/** `pages/chats/chats?type=user&checkcard=true&channelId=<uuid>&id=<userId>[&unreadCount=n]`, or undefined without ids. */
 export function chatRoomUrl(peer: ChatPeer, opts: ChatRoomOptions = {}): string | undefined {
   if (!present(peer.uuid) || !present(peer.userId)) return undefined
-  return buildRouteUrl(CHAT_ROOM_ROUTE, {
+  const query: Record<string, string> = {
     type: opts.type ?? 'user',
     checkcard: String(opts.checkcard ?? true),
     channelId: String(peer.uuid),
     id: String(peer.userId),
-  })
+  }
+  if (opts.unreadCount !== undefined) query.unreadCount = String(Math.max(0, Math.trunc(Number(opts.unreadCount)) || 0))
+  return buildRouteUrl(CHAT_ROOM_ROUTE, query)
 }
 
 /** Opens the chat room with the peer; a record without its ids opens nothing and says so. */

@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest'
 import { useWorld, type Phone } from './harness'
 import { open, pageOf } from './steps'
-import { matchmakerOfMember } from '../../mock/seed/matchmakers.ts'
+import { matchmakerByRmId, matchmakerOfMember } from '../../mock/seed/matchmakers.ts'
 import { squareState } from '../../mock/lib/square.ts'
 import { picture } from '../../mock/seed/pictures.ts'
 
@@ -186,6 +186,35 @@ describe('member-written texts on every screen', () => {
     }
   })
 
+  it('a matchmaker service in the member\'s orders', async () => {
+    const phone = await world.signIn(10001)
+    const route = 'pages/order/userorder/userorder'
+    for (const payload of PAYLOADS) {
+      Object.assign(matchmakerByRmId(world.server.ctx.world, 501)!, { redName: payload.text, servicesContent: payload.text })
+      await open(phone, route)
+      await pageOf(phone, route).locator('.order-row[data-type="3"]').click()
+      await expectSafe(phone, route, payload)
+      await phone.hooks((k) => k.shell.navigateBack(1))
+      await phone.waitForRoute('pages/tabBar/home')
+    }
+  })
+
+  it('the promotion rules and the service stories, which draw the back end\'s HTML', async () => {
+    const phone = await world.signIn(10001)
+    for (const payload of PAYLOADS) {
+      const html = `<p>${payload.text}</p><img src="${payload.text}">`
+      const shown = !['script', 'img onerror', 'attribute break-out'].includes(payload.name)
+      await world.control.fault({ path: '/api/user/get_promote_info', body: { code: 200, message: '', data: { promoteNum: 1, promoteCoin: 10, rules: html } } })
+      await open(phone, 'pages/my/promotion/promotion')
+      await expectSafe(phone, 'pages/my/promotion/promotion', payload, shown, true)
+      await world.control.post('/__mock/service/customized', { type: 1, cases: [{ title: html, img: ADDRESSES[0], content: html }] })
+      await open(phone, 'pages/customizable/customizable')
+      await expectSafe(phone, 'pages/customizable/customizable', payload, shown, true)
+      await phone.hooks((k) => k.shell.navigateBack(2))
+      await phone.waitForRoute('pages/tabBar/home')
+    }
+  })
+
   it('the square feed, a post with its comments, and my posts', async () => {
     const ME = 10001
     const OTHER = 10002
@@ -236,6 +265,40 @@ describe('member-written texts on every screen', () => {
       await page.getByRole('button', { name: '加载消息' }).click()
       await page.locator('[data-testid=im-messages] .message-picture').first().waitFor({ state: 'attached' })
       await expectSafe(phone, 'pages/im-test/im-test', payload)
+    }
+  })
+
+  it('the chat tab: conversations, contacts, follow lists and the add-friend search', async () => {
+    const [ME, PEER] = [10001, 10002]
+    const TAB = 'pages/tabBar/chats'
+    await world.control.post('/__mock/im/clear')
+    const phone = await world.signIn(ME, { messaging: true })
+    const tab = pageOf(phone, TAB)
+    for (const [i, payload] of PAYLOADS.entries()) {
+      writeMember(PEER, { username: payload.text, avatarUrl: ADDRESSES[i % ADDRESSES.length] })
+      await world.control.post('/__mock/im/send', { from: PEER, to: ME, content: payload.text })
+      // a fresh run of the app: the peer's record is looked up anew
+      await phone.page.reload()
+      await phone.waitForHook((k) => k.store.state.im.isConnected, undefined, 15_000)
+      await phone.hooks((k, route) => k.shell.reLaunch('/' + route), TAB)
+      await phone.waitForRoute(TAB)
+      await tab.locator('[data-testid=conversation-row]').first().waitFor()
+      await expectSafe(phone, TAB, payload)
+
+      await tab.locator('.head-tab[data-tab="0"]').click()
+      await tab.locator(`.contact-row[data-id="${PEER}"]`).waitFor()
+      await expectSafe(phone, TAB, payload)
+
+      await tab.getByTestId('chat-more').click()
+      await phone.page.locator('.van-action-sheet__item', { hasText: '搜索' }).click()
+      await tab.getByPlaceholder('输入好友ID').fill(String(PEER))
+      await tab.getByTestId('af-search').click()
+      await tab.locator(`.af-row[data-id="${PEER}"]`).waitFor()
+      await expectSafe(phone, TAB, payload)
+      await tab.locator('.af-close').click()
+
+      await open(phone, 'pages/chats/mutualfollow/mutualfollow')
+      await expectSafe(phone, 'pages/chats/mutualfollow/mutualfollow', payload)
     }
   })
 })

@@ -216,6 +216,11 @@ export class ContentRegistry {
   decode(payload: unknown): MessageContent {
     const obj = decodePayload(payload)
     if (!obj) return mark(new UnknownContent(0, {}), 0, {})
+    return this.decodeObject(obj)
+  }
+
+  /** Turns an already decoded payload object (`type` plus fields) into a content; never throws. */
+  decodeObject(obj: PayloadObject): MessageContent {
     const type = payloadType(obj)
     const factory = this.factories.get(type)
     let content: MessageContent = new UnknownContent(type, obj)

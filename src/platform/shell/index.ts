@@ -26,6 +26,8 @@ export interface PageHooks {
   unload: Hook[]
   pullDownRefresh: Hook[]
   reachBottom: Hook[]
+  /** the system back key: a hook that returns true has used it (to hide a panel), and the page stays */
+  backPress: Array<() => boolean>
 }
 
 export interface PageEntry {
@@ -103,7 +105,7 @@ async function makeEntry(url: string, nav?: NavigateOptions): Promise<PageEntry>
     query,
     options: { ...query },
     component: markRaw(component),
-    hooks: { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [] },
+    hooks: { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], backPress: [] },
     loaded: false,
     refreshing: false,
     animation: nav ? { type: nav.animationType, duration: nav.animationDuration } : undefined,
@@ -170,6 +172,19 @@ export function navigateBack(delta = 1): Promise<void> {
   for (const e of gone.reverse()) unload(e)
   showTop()
   return Promise.resolve()
+}
+
+/** The system back key: the top page may use it itself; otherwise back one page. */
+export function systemBack(): Promise<void> {
+  const t = top()
+  for (const fn of t?.hooks.backPress.slice() ?? []) {
+    try {
+      if (fn()) return Promise.resolve()
+    } catch (e) {
+      console.error(e)
+    }
+  }
+  return navigateBack(1)
 }
 
 /** Leaving the app: a native shell exits; the web stand-in only counts it. */
@@ -239,7 +254,7 @@ export function startAddressBar(): void {
   history.pushState({ kv: 'top' }, '', hashOf(top()))
   window.addEventListener('popstate', (ev) => {
     if ((ev.state as { kv?: string } | null)?.kv === 'top') return
-    void navigateBack(1).then(() => history.pushState({ kv: 'top' }, '', hashOf(top())))
+    void systemBack().then(() => history.pushState({ kv: 'top' }, '', hashOf(top())))
   })
 }
 
@@ -321,7 +336,7 @@ export function startAppEvents(): void {
     if (!Capacitor.isNativePlatform()) return
     void import('@capacitor/app').then(({ App }) => {
       void App.addListener('appUrlOpen', (e) => emitUrlScheme({ url: e.url }))
-      void App.addListener('backButton', () => void navigateBack(1))
+      void App.addListener('backButton', () => void systemBack())
     })
   })
 }

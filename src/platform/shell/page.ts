@@ -1,5 +1,5 @@
 // Page events for a page and everything inside it: onLoad(query), onShow, onHide, onUnload,
-// onPullDownRefresh, onReachBottom. Each handler belongs to the page that registered it.
+// onPullDownRefresh, onReachBottom, onBackPress. Each handler belongs to the page that registered it.
 import { inject, onBeforeUnmount, type InjectionKey } from 'vue'
 import type { PageEntry, PageHooks, Query } from './index'
 
@@ -22,6 +22,8 @@ export const onHide = (fn: () => void) => register('hide', fn)
 export const onUnload = (fn: () => void) => register('unload', fn)
 export const onPullDownRefresh = (fn: () => void) => register('pullDownRefresh', fn)
 export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
+/** The system back key on this page; return true to keep the page (the handler used the key itself). */
+export const onBackPress = (fn: () => boolean) => register('backPress', fn)
 
 /** The page this component is drawn in. */
 export function usePage(): PageEntry | undefined {

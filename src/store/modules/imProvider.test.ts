@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createImProvider, type ChannelUnread } from './imProvider'
+import { LOOKUPS_AT_ONCE, createImProvider, type ChannelUnread } from './imProvider'
 import { imServerApi, type SyncedConversation } from '@/api/imServer'
 import { serviceApi } from '@/api/service'
 import { socialApi } from '@/api/social'
@@ -59,8 +59,19 @@ describe('conversation list', () => {
       conv('x', 3, 4),
     ], report)
     expect(list).toEqual([
-      { channel_type: 1, uuid: '10002', id: 10002, name: '用户10002', avatar: '/a.png', lastMessage: '你好', time: '星期二', unread: 2 },
-      { channel_type: 1, uuid: '10003', id: 10003, name: '用户10003', avatar: '/static/images/avatar.jpg', lastMessage: '[非文本消息]', time: '星期二', unread: 0 },
+      {
+        channel_type: 1,
+        uuid: '10002',
+        id: 10002,
+        name: '用户10002',
+        avatar: '/a.png',
+        lastMessage: '你好',
+        time: '星期二',
+        unread: 2,
+        timestamp: 1_699_963_200_000,
+        latest: { contentType: 1, type: 1, content: '你好' },
+      },
+      { channel_type: 1, uuid: '10003', id: 10003, name: '用户10003', avatar: '/static/images/avatar.jpg', lastMessage: '[非文本消息]', time: '星期二', unread: 0, timestamp: 1_699_963_200_000 },
       {
         channel_type: 2,
         groupInfo: { id: 7, groupUuid: 'g1', groupName: '群' },
@@ -79,6 +90,20 @@ describe('conversation list', () => {
         { channelID: 'x', channelType: 3, unread: 4, latestSeq: 0 },
       ],
     ])
+  })
+
+  it('names every peer of a long list, asking the back end a few at a time', async () => {
+    let pending = 0
+    let most = 0
+    member.mockImplementation(async ({ userId }) => {
+      most = Math.max(most, ++pending)
+      await new Promise((r) => setTimeout(r, 1))
+      pending -= 1
+      return ok({ userId: Number(userId), username: '用户' + userId, avatarUrl: '' } as never)
+    })
+    const list = await provider.parseConversations(Array.from({ length: 40 }, (_, i) => conv(String(20000 + i), 1, 0)))
+    expect(list.filter((r) => r.channel_type === 1 && r.name !== '未知用户')).toHaveLength(40)
+    expect(most).toBe(LOOKUPS_AT_ONCE)
   })
 
   it('an answer with only the system channel gives no rows and a total of 0', async () => {

@@ -49,6 +49,10 @@ export interface PersonConversation {
   lastMessage: string
   time: string
   unread: number
+  /** the conversation's time in epoch milliseconds, 0 when the server sent none */
+  timestamp?: number
+  /** the content of the latest message, for a preview by its type; absent without messages */
+  latest?: PageMessageContent
 }
 
 export interface GroupConversation {
@@ -147,14 +151,41 @@ function latestSeq(recents: SyncedMessage[] | undefined): number {
   return seq
 }
 
+/**
+ * How many member lookups run at once. A browser refuses requests started by the thousand
+ * (ERR_INSUFFICIENT_RESOURCES), which would name a long list's peers "未知用户"; it sends no more than
+ * six to one host at a time anyway.
+ */
+export const LOOKUPS_AT_ONCE = 6
+
+/** Runs the tasks it is given with at most `limit` of them pending at a time, in the order given. */
+export function taskLimiter(limit: number) {
+  let running = 0
+  const waiting: Array<() => void> = []
+  const next = () => {
+    running -= 1
+    waiting.shift()?.()
+  }
+  return <T>(task: () => Promise<T>): Promise<T> =>
+    new Promise<T>((resolve, reject) => {
+      const start = () => {
+        running += 1
+        Promise.resolve().then(task).then(resolve, reject).finally(next)
+      }
+      if (running < limit) start()
+      else waiting.push(start)
+    })
+}
+
 /** The data source, for a client whose own messaging id `hooks.ownUid` gives. */
 export function createImProvider(hooks: ImProviderHooks) {
   const members = new Map<string, Promise<MemberSummary | undefined>>()
+  const lookup = taskLimiter(LOOKUPS_AT_ONCE)
 
   function memberOf(uid: string): Promise<MemberSummary | undefined> {
     let known = members.get(uid)
     if (!known) {
-      known = serviceApi.getMemberInfo({ userId: uid }).then(
+      known = lookup(() => serviceApi.getMemberInfo({ userId: uid })).then(
         (res) => (res.code === 200 && res.data ? { id: res.data.userId, name: res.data.username, avatar: res.data.avatarUrl } : undefined),
         () => undefined,
       )
@@ -177,7 +208,10 @@ export function createImProvider(hooks: ImProviderHooks) {
       lastMessage: previewOf(entry.recents),
       time: WEEKDAYS[new Date((Number(entry.timestamp) || 0) * 1000).getDay()],
       unread: Number(entry.unread) || 0,
+      timestamp: (Number(entry.timestamp) || 0) * 1000,
     }
+    const latest = Array.isArray(entry.recents) ? entry.recents[0] : undefined
+    if (latest?.payload) record.latest = normalizeContent(latest)
     const member = await memberOf(record.uuid)
     if (member) {
       record.id = member.id
