@@ -1,13 +1,17 @@
 // Every screen that loads data, and the ways its loads can fail, for the cross-screen fault suite.
+import type { Locator } from 'playwright-core'
+import { expect } from 'vitest'
 import type { Fault, Phone, SignInOptions, World } from './harness'
-import { pageOf } from './steps'
+import { agreeToConsent, askLoginCode, pageOf } from './steps'
 import { SEED_CENTER } from '../../mock/seed/members.ts'
 
 export const LOGIN = 'pages/login/login'
 export const HOME = 'pages/tabBar/home'
 
-/** The client gives up on an answer after this long. */
+/** The back end's client gives up on an answer after this long. */
 export const CLIENT_TIMEOUT_MS = 10_000
+/** The messaging server's calls wait as long as the platform lets them. */
+export const PLATFORM_TIMEOUT_MS = 60_000
 
 export interface LoadFault {
   name: string
@@ -36,6 +40,8 @@ export interface LoadingScreen {
   query?: string | ((world: World) => Promise<string>)
   /** the calls of its first draw: each of them gets the fault */
   loads: string[]
+  /** the messaging server answers them: its 401 refuses the call, not the member's sign-in with the back end */
+  messagingServer?: boolean
   /** drawn once the data is in (inside the page) */
   loaded: string
   /** its failure state (inside the page): the shared "重试" state unless the screen documents its own */
@@ -47,7 +53,9 @@ export interface LoadingScreen {
   /** pages it leaves above the home tab; 1 unless it opens through another */
   depth?: number
   /** before each opening: what the member's phone holds first (the member record loaded, or none) */
-  prepare?: (phone: Phone) => Promise<void>
+  prepare?: (phone: Phone, world: World) => Promise<void>
+  /** figures (inside the page) that must not read as a count while the data is missing */
+  noFigures?: string[]
 }
 
 const MEMBER = 10001
@@ -59,6 +67,20 @@ const APPLICANT = 10002
 const withRecord = (phone: Phone) => phone.hooks((k) => k.store.dispatch('user/updateUserInfo')).then(() => undefined)
 // a screen that shows a held record keeps it over a failed refresh: without one the failure must show
 const withoutRecord = (phone: Phone) => phone.hooks((k) => k.store.commit('user/CLEAR_USER_INFO'))
+
+const CHAT_TAB = 'pages/tabBar/chats'
+
+// a conversation the list has not synchronised yet: a message heard while the chat tab was closed
+const unsyncedConversation = async (phone: Phone, world: World) => {
+  await phone.hooks((k) => k.store.commit('im/SET_CONVERSATIONS', []))
+  await world.control.post('/__mock/im/send', { from: RM, to: MEMBER, content: '在吗' })
+}
+
+const contactsTab = async (phone: Phone, url: string) => {
+  await phone.hooks((k, u) => k.shell.navigateTo(u), url)
+  await phone.waitForRoute(CHAT_TAB)
+  await pageOf(phone, CHAT_TAB).locator('.head-tab[data-tab="0"]').click()
+}
 
 const tapOnSquare = async (phone: Phone) => {
   await phone.hooks((k) => k.shell.navigateTo('/pages/tabBar/piazza'))
@@ -130,10 +152,60 @@ export const LOADING_SCREENS: LoadingScreen[] = [
   { name: 'my posts', route: 'pages/my/mypiazza/mypiazza', member: MEMBER, prepare: withRecord, loads: ['/api/square/byuserId_list'], loaded: '[data-testid=my-post]' },
   { name: 'activity', route: 'pages/activity/activityDetail', query: 'id=1', member: MEMBER, loads: ['/api/service/activity/info'], loaded: '[data-testid=activity-title]' },
   { name: 'my activities', route: 'pages/activity/myactivitylist/myactivitylist', member: MEMBER, loads: ['/api/service/my_activity/list'], loaded: '[data-testid=my-activity]' },
-  // payments
+  // messaging lists
+  {
+    name: 'chat tab',
+    route: CHAT_TAB,
+    member: MEMBER,
+    prepare: unsyncedConversation,
+    loads: ['/imserver/conversation/sync'],
+    messagingServer: true,
+    loaded: '[data-testid=conversation-row]',
+  },
+  {
+    name: 'contacts',
+    route: CHAT_TAB,
+    member: MEMBER,
+    prepare: withRecord,
+    open: contactsTab,
+    loads: ['/api/user/myconcern/list'],
+    loaded: '.contact-row',
+  },
+  { name: 'mutual follows', route: 'pages/chats/mutualfollow/mutualfollow', member: MEMBER, loads: ['/api/user/mutualconcern/list'], loaded: '.contact-row' },
+  { name: 'followers', route: 'pages/chats/followme/followme', member: MEMBER, loads: ['/api/user/tomyconcern/list'], loaded: '.contact-row' },
+  { name: 'customer service', route: 'pages/chats/ServiceList/ServiceList', member: MEMBER, loads: ['/api/user/myservice_list'], loaded: '.contact-row' },
+  // payments and the member's goods
   { name: 'membership', route: 'pages/my/vippage/vippage', member: MEMBER, loads: ['/api/vip/list'], loaded: '.package-price' },
   { name: 'diamond top-up', route: 'pages/my/diamondlist/diamondlist', member: MEMBER, loads: ['/api/propfee/diamond_list'], loaded: '.option' },
   { name: 'browser payment', route: 'pages/pay/alipayh5/alipayh5', query: alipayOrder, member: MEMBER, loads: ['/api/order/get_order_info'], loaded: '.amount' },
+  {
+    name: 'consumption records',
+    route: 'pages/my/platformlist/platformlist',
+    member: MEMBER,
+    prepare: withRecord,
+    loads: ['/api/order/my_recordlist'],
+    loaded: '[data-testid=record]',
+    noFigures: ['[data-testid=total-consumption]'],
+  },
+  { name: 'orders', route: 'pages/order/userorder/userorder', member: MEMBER, prepare: withRecord, loads: ['/api/order/user_order_list'], loaded: '.order-row' },
+  { name: 'backpack', route: 'pages/rucksacks/rucksacks', member: MEMBER, prepare: withRecord, loads: ['/api/user/getUserBagList'], loaded: '.prop' },
+  {
+    name: 'promotion',
+    route: 'pages/my/promotion/promotion',
+    member: MEMBER,
+    prepare: withRecord,
+    loads: ['/api/user/get_promote_info'],
+    loaded: '.rules-text',
+    noFigures: ['[data-testid=friend-count]', '[data-testid=coin-reward]'],
+  },
+  {
+    name: 'private customisation',
+    route: 'pages/customizable/customizable',
+    member: MEMBER,
+    prepare: withRecord,
+    loads: ['/api/service/customized/info'],
+    loaded: '.package[data-package-id="11"]',
+  },
   // matchmakers
   { name: 'matchmaker directory', route: 'pages/matchmaker/matchmaker', member: MEMBER, loads: ['/api/red/list'], loaded: '.card' },
   { name: 'matchmaker detail', route: 'pages/matchmaker/info', query: 'id=501', member: MEMBER, loads: ['/api/red/info'], loaded: '.book' },
@@ -143,4 +215,186 @@ export const LOADING_SCREENS: LoadingScreen[] = [
   { name: 'incoming orders', route: 'pages/order/matchmakerOrder/matchmakerOrder', member: RM, prepare: withRecord, loads: ['/api/order/red_redlist'], loaded: '.card' },
   { name: 'matchmaker wallet', route: 'pages/wallet/redwallet/redwallet', member: RM, prepare: withRecord, loads: ['/api/red/redmoney', '/api/red/withdrawal_record'], loaded: '[data-testid=balance]' },
   { name: 'own matchmaker profile', route: 'pages/my/myredinfo/myredinfo', member: RM, prepare: withRecord, loads: ['/api/red/info'], loaded: '[data-testid=alipay]' },
+]
+
+export interface FormScreen {
+  name: string
+  route: string
+  /** the seed member who fills it in; none for the login form of a fresh phone */
+  member?: number
+  signIn?: SignInOptions
+  query?: string
+  /** how it opens from the home tab, when not as a link inside the app */
+  open?: (phone: Phone, url: string) => Promise<void>
+  /** before it opens: what the member's phone holds first */
+  prepare?: (phone: Phone) => Promise<void>
+  /** what the member types and chooses, once */
+  fill: (page: Locator, phone: Phone, world: World) => Promise<void>
+  /** what must still read the same after a failed submission (inside the page): inputs by value, others by text */
+  kept: string[]
+  submit: (page: Locator, phone: Phone) => Promise<void>
+  /** the call the submission makes */
+  sends: string
+}
+
+const field = (page: Locator, placeholder: string) => page.getByPlaceholder(placeholder, { exact: true })
+
+/** Types an SMS code on a popup's number keyboard. */
+async function typeOnKeyboard(phone: Phone, keyboard: string, digits: string) {
+  const keys = phone.page.locator(`${keyboard}:visible`)
+  await keys.waitFor()
+  for (const d of digits) await keys.locator('.van-key', { hasText: new RegExp(`^${d}$`) }).click()
+}
+
+const confirmText = (phone: Phone) => phone.page.locator('.text-overlay .text-btn.confirm').click()
+
+export const FORM_SCREENS: FormScreen[] = [
+  {
+    name: 'sign-in',
+    route: LOGIN,
+    fill: async (page, phone, world) => {
+      await agreeToConsent(phone)
+      const code = await askLoginCode(world, phone, '13800000001')
+      await page.getByPlaceholder('请输入验证码').fill(code)
+      await page.locator('.agree-tick .van-checkbox__icon').click()
+    },
+    kept: ['input[placeholder="请输入手机号"]', 'input[placeholder="请输入验证码"]'],
+    submit: (page) => page.locator('.login-button').click(),
+    sends: '/api/auth/login',
+  },
+  {
+    name: 'first-run step 1',
+    route: 'pages/base/sex/sex',
+    member: FIRST_RUN,
+    fill: async (page, phone) => {
+      await page.getByTestId('gender-女').click()
+      await page.getByTestId('birth-date').click()
+      await phone.page.locator('.van-picker__confirm').click()
+      await page.locator('.name-input input').fill('小满')
+    },
+    kept: ['.name-input input', '.gender.active', '[data-testid=birth-date]'],
+    submit: (page) => page.getByText('下一步').click(),
+    sends: '/api/user/update',
+  },
+  {
+    name: 'first-run step 2',
+    route: 'pages/base/info/info',
+    member: FIRST_RUN,
+    fill: async (page, phone) => {
+      await page.getByTestId('row-职业').click()
+      await phone.page.locator('.text-overlay textarea').fill('设计师')
+      await confirmText(phone)
+      await page.getByTestId('row-所在地').click()
+      await phone.page.locator('.region-picker .van-picker__confirm').click()
+    },
+    kept: ['[data-testid=row-职业] .row-value', '[data-testid=row-所在地] .row-value'],
+    submit: (page) => page.getByText('完成').click(),
+    sends: '/api/user/update',
+  },
+  {
+    name: 'profile editor',
+    route: 'pages/my/setups/edituser/edituser',
+    member: MEMBER,
+    fill: async (page, phone) => {
+      await page.getByTestId('cell-昵称').click()
+      await phone.page.locator('.text-overlay input').fill('小明')
+      await confirmText(phone)
+    },
+    kept: ['[data-testid="cell-昵称"] .cell-value'],
+    submit: (page) => page.getByText('保存编辑').click(),
+    sends: '/api/user/update',
+  },
+  {
+    name: 'pay password',
+    route: 'pages/my/setups/account/paypassword/paypassword',
+    member: 10003,
+    fill: async (page, _phone, world) => {
+      await page.getByTestId('code-button').click()
+      await expect.poll(() => world.control.get('/__mock/account/last-code?phone=13800000003')).toBeTruthy()
+      const code = (await world.control.get('/__mock/account/last-code?phone=13800000003')) as string
+      await page.locator('input[name=code]').fill(code)
+      await page.locator('input[name=password]').fill('654321')
+      await page.locator('input[name=confirmPassword]').fill('654321')
+    },
+    kept: ['input[name=code]', 'input[name=password]', 'input[name=confirmPassword]'],
+    submit: (page) => page.getByText('确认修改').click(),
+    sends: '/api/auth/update_pass',
+  },
+  {
+    name: 'real-name check',
+    route: 'pages/my/setups/account/authentication/authentication',
+    member: RM,
+    fill: async (page) => {
+      await field(page, '请输入您的名字').fill('陈牧野')
+      await field(page, '请输入您的证件号码').fill('110101199001011234')
+    },
+    kept: ['input[placeholder="请输入您的名字"]', 'input[placeholder="请输入您的证件号码"]'],
+    submit: (page) => page.getByText('提交审核').click(),
+    sends: '/api/auth/realname',
+  },
+  {
+    name: 'report',
+    route: 'pages/chats/report/report',
+    query: 'userId=10004',
+    member: MEMBER,
+    fill: async (page) => {
+      await page.getByTestId('reason').filter({ hasText: '骚扰行为' }).click()
+      await page.getByTestId('reason-text').locator('textarea').fill('多次骚扰')
+    },
+    kept: ['[data-testid=reason].active', '[data-testid=reason-text] textarea'],
+    submit: (page) => page.getByTestId('report-submit').click(),
+    sends: '/api/reports/add',
+  },
+  {
+    name: 'publish',
+    route: 'pages/piazza/publish',
+    member: MEMBER,
+    fill: (page) => page.getByTestId('content').locator('textarea').fill('周末去爬山'),
+    kept: ['[data-testid=content] textarea'],
+    submit: (page) => page.getByTestId('submit').click(),
+    sends: '/api/square/add',
+  },
+  {
+    name: 'comment',
+    route: 'pages/piazza/commentaries',
+    member: MEMBER,
+    open: tapOnSquare,
+    fill: (page) => page.getByTestId('comment-input').locator('input').fill('第一条评论'),
+    kept: ['[data-testid=comment-input] input'],
+    submit: (page) => page.getByTestId('send').click(),
+    sends: '/api/square/comments',
+  },
+  {
+    name: 'matchmaker application',
+    route: 'pages/matchmaker/makematchmaker/makematchmaker',
+    member: RM,
+    prepare: withRecord,
+    fill: async (page, phone, world) => {
+      await expect.poll(() => field(page, '请输入您的名字').inputValue()).not.toBe('')
+      await field(page, '请输入您的名字').fill('王红娘二')
+      const number = await field(page, '请输入您正在使用的手机号码').inputValue()
+      await page.locator('.code-button').click()
+      await expect.poll(() => world.control.get(`/__mock/auth/last-code?phone=${number}`)).toBeTruthy()
+      const issued = (await world.control.get(`/__mock/auth/last-code?phone=${number}`)) as { code: string }
+      await typeOnKeyboard(phone, '.code-keyboard', issued.code)
+      await phone.page.locator('[data-testid=code-popup] .code-confirm').click()
+      await page.getByTestId('verified').waitFor()
+    },
+    kept: ['input[placeholder="请输入您的名字"]', 'input[placeholder="请输入您正在使用的手机号码"]', '.code-button'],
+    submit: (page) => page.locator('.submit').click(),
+    sends: '/api/red/add',
+  },
+  {
+    name: 'withdrawal',
+    route: 'pages/wallet/redwallet/redwallet',
+    member: RM,
+    prepare: withRecord,
+    fill: async (page) => {
+      await page.getByTestId('withdraw-all').click()
+      await expect.poll(() => page.getByTestId('amount').locator('input').inputValue()).not.toBe('')
+    },
+    kept: ['[data-testid=amount] input'],
+    submit: (page) => page.getByTestId('withdraw').click(),
+    sends: '/api/red/redwd_add',
+  },
 ]
