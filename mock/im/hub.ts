@@ -25,6 +25,17 @@ export interface GroupDirectory {
   members(groupUuid: string): string[] | undefined
 }
 
+/** Whether one member may write to another on their person channel (both uids exist). */
+export interface PersonChatRule {
+  mayWrite(fromUid: string, toUid: string): boolean
+}
+
+/**
+ * Scripted with the fault route like an HTTP path (`POST /__mock/fault {path: SEND_FAULT_PATH, times,
+ * body: {reasonCode}}`): the next sends are refused with that reason code, 7 when none is given.
+ */
+export const SEND_FAULT_PATH = '/imserver/ws/send'
+
 export class ImHub {
   readonly connections = new Set<Connection>()
 
@@ -32,6 +43,7 @@ export class ImHub {
     private readonly ctx: MockContext,
     private readonly groups: GroupDirectory,
     private readonly seed?: (s: ImState) => void,
+    private readonly personChats?: PersonChatRule,
   ) {}
 
   get state(): ImState {
@@ -150,6 +162,8 @@ export class ImHub {
     const refuse = (reasonCode: number) =>
       this.write(conn, { op: 'sendack', clientMsgNo: String(frame.clientMsgNo ?? ''), clientSeq: Number(frame.clientSeq ?? 0), reasonCode })
     if (typeof frame.clientMsgNo !== 'string' || !frame.clientMsgNo) return refuse(ReasonCode.ProtocolError)
+    const scripted = this.takeSendFault()
+    if (scripted !== undefined) return refuse(scripted)
     const channelId = String(frame.channelId ?? '')
     const channelType = Number(frame.channelType)
     const payload = typeof frame.payload === 'string' ? frame.payload : ''
@@ -162,6 +176,7 @@ export class ImHub {
       if (channelId === uid || channelId === SYSTEM_UID || !this.ctx.findMember(channelId) || String(Number(channelId)) !== channelId) {
         return refuse(ReasonCode.ChannelRefused)
       }
+      if (this.personChats && !this.personChats.mayWrite(uid, channelId)) return refuse(ReasonCode.ChannelRefused)
     } else if (channelType === GROUP) {
       groupMembers = this.groups.members(channelId)
       if (!groupMembers?.includes(uid)) return refuse(ReasonCode.ChannelRefused)
@@ -180,6 +195,17 @@ export class ImHub {
       timestamp: result.message.timestamp,
     })
     if (!result.repeated) this.deliver(result, conn)
+  }
+
+  private takeSendFault(): number | undefined {
+    const faults = this.ctx.faults
+    const i = faults.findIndex((f) => f.path === SEND_FAULT_PATH)
+    if (i < 0) return undefined
+    const fault = faults[i]
+    fault.times -= 1
+    if (fault.times <= 0) faults.splice(i, 1)
+    const code = Number((fault.body as { reasonCode?: unknown } | undefined)?.reasonCode)
+    return Number.isInteger(code) && code > 0 ? code : ReasonCode.ChannelRefused
   }
 
   /** Pushes a stored message to the receivers' connections, and to the sender's other devices. */

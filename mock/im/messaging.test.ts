@@ -105,6 +105,34 @@ describe('websocket', () => {
     await expect(o.client.send(new MessageText('hi'), new Channel('grp102', 2))).rejects.toMatchObject({ reasonCode: 7 })
   })
 
+  it('with the chat card on, refuses a person message without a chat relation until a card opens the chat', async () => {
+    const a = await phone(10002)
+    const c = await phone(10004)
+    const toC = () => a.client.send(new MessageText('在吗'), new Channel('10004', 1))
+    await expect(toC()).rejects.toMatchObject({ reasonCode: 7 })
+    await expect(c.client.send(new MessageText('你好'), new Channel('10002', 1))).rejects.toMatchObject({ reasonCode: 7 })
+    expect((await call('GET', '/__mock/im/messages?uid=10002&channelId=10004')).body['data']).toEqual([])
+    // a service account answers anyone; a seeded relation chats as before
+    await expect(a.client.send(new MessageText('客服你好'), new Channel('10090', 1))).resolves.toBeDefined()
+    await expect(a.client.send(new MessageText('老朋友'), new Channel('10001', 1))).resolves.toBeDefined()
+
+    expect((await call('POST', '/api/service/chat_card', { propId: 10004 }, tokenOf(10002))).body).toMatchObject({ code: 200 })
+    await toC()
+    await waitFor(() => c.heard.length === 1)
+    expect(textOf(c.heard[0])).toBe('在吗')
+    await expect(c.client.send(new MessageText('收到'), new Channel('10002', 1))).resolves.toBeDefined()
+  })
+
+  it('with the chat card off, anyone writes to anyone; a scripted fault refuses the next send only', async () => {
+    const other = mock.server.ctx.world.pageData.other!
+    other.find((e) => e.functionName === 'chat_card')!.status = false
+    const a = await phone(10002)
+    await expect(a.client.send(new MessageText('一'), new Channel('10004', 1))).resolves.toBeDefined()
+    await call('POST', '/__mock/fault', { path: '/imserver/ws/send', body: { reasonCode: 8 } })
+    await expect(a.client.send(new MessageText('二'), new Channel('10004', 1))).rejects.toMatchObject({ reasonCode: 8 })
+    await expect(a.client.send(new MessageText('三'), new Channel('10004', 1))).resolves.toBeDefined()
+  })
+
   it('pushes system and group notices, and refuses those types from members', async () => {
     const a = await phone(10001)
     await call('POST', '/__mock/im/system', { to: 10001, content: '您的实名认证已通过' })

@@ -2,6 +2,7 @@
 // groups, and the lists of picture addresses members send.
 import { areaState, type World } from '../world.ts'
 import {
+  chatKey,
   seedBags,
   seedChatRelations,
   seedFollows,
@@ -102,6 +103,17 @@ export function groupMemberUids(world: World, groupUuid: string): string[] | und
 /** Whether a switch of the "other" page-data section is on. */
 export function switchOn(world: World, name: string): boolean {
   return (world.pageData.other ?? []).some((e) => e.functionName === name && e.status === true)
+}
+
+/**
+ * Whether one member may write to another on their person channel: always while the chat card is off;
+ * with it on, only with a chat relation (seeded, or made by a chat card). Service accounts answer everyone.
+ */
+export function mayWritePerson(world: World, fromId: number, toId: number): boolean {
+  if (!switchOn(world, 'chat_card')) return true
+  const service = (id: number) => (world.members.find((m) => m.userId === id)?.serviceType ?? 0) > 0
+  if (service(fromId) || service(toId)) return true
+  return socialState(world).chatRelations.has(chatKey(fromId, toId))
 }
 
 /** A picture address as members may store it: http(s), or a path of this back end. */

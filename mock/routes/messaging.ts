@@ -4,17 +4,19 @@
 //   POST /imserver/conversation/sync, /imserver/channel/messagesync, /imserver/message/syncack,
 //        /imserver/conversations/setUnread, /imserver/conversations/delete
 //        the HTTP API; the `token` header must sign in the member the body names (`uid`/`login_uid`), else 401
+// With the chat card switched on, a person message between members without a chat relation is refused
+// (sendack 7); the control route that sends as a member plays the sender's device without that rule.
 // Its control routes (send as a member, notices, unread counts, dropped connections) are with the others
 // under /__mock/im.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { ok, tokenHeader, type MockContext } from '../context.ts'
 import { wsAddressFor, WS_PATH } from '../im/address.ts'
-import { ImHub, registerHub, type GroupDirectory } from '../im/hub.ts'
+import { ImHub, registerHub, type GroupDirectory, type PersonChatRule } from '../im/hub.ts'
 import { encodePayload, type PayloadObject } from '../im/payload.ts'
 import { GROUP, PERSON, clearConversation, conversations, history, post, setUnread, synced, type ImState } from '../im/state.ts'
 import { memberRoutes } from '../lib/guard.ts'
 import { bodyOf, looseInt as int, textOf as text } from '../lib/http.ts'
-import { groupMemberUids } from '../lib/social.ts'
+import { groupMemberUids, mayWritePerson } from '../lib/social.ts'
 
 const DAY_S = 24 * 3600
 
@@ -46,7 +48,8 @@ export default function register(app: FastifyInstance, ctx: MockContext): void {
   const groups: GroupDirectory = {
     members: (groupUuid) => groupMemberUids(ctx.world, groupUuid),
   }
-  const hub = new ImHub(ctx, groups, ctx.demo ? seedConversations(groups) : undefined)
+  const personChats: PersonChatRule = { mayWrite: (fromUid, toUid) => mayWritePerson(ctx.world, Number(fromUid), Number(toUid)) }
+  const hub = new ImHub(ctx, groups, ctx.demo ? seedConversations(groups) : undefined, personChats)
   registerHub(ctx, hub)
   // a reset ends every session, so the connections of the old world end too
   ctx.onReset(() => hub.closeAll(5))

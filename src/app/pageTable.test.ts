@@ -11,8 +11,8 @@ describe('page table', () => {
     expect(TAB_ROUTES.every((t) => routes.some((r) => r.route === t))).toBe(true)
   })
 
-  it('quits only from the entry page and holds still only the matching deck', () => {
+  it('quits only from the entry page and holds still only the matching deck and the chat room', () => {
     expect(routes.filter((r) => r.quitPage).map((r) => r.route)).toEqual(['pages/login/login'])
-    expect(routes.filter((r) => r.noScroll).map((r) => r.route)).toEqual(['pages/index/testimonials'])
+    expect(routes.filter((r) => r.noScroll).map((r) => r.route)).toEqual(['pages/index/testimonials', 'pages/chats/chats'])
   })
 })

@@ -5,8 +5,8 @@ import type { RouteDef } from '@/platform/shell'
 
 export const APP_NAME = 'KovariAPP'
 export const ENTRY_PAGE = 'pages/login/login'
-// the matching deck: cards are dragged, the page itself stays put
-const NO_SCROLL_PAGE = 'pages/index/testimonials'
+// the matching deck: cards are dragged, the page itself stays put; the chat room scrolls only its list
+const NO_SCROLL_PAGES = new Set(['pages/index/testimonials', 'pages/chats/chats'])
 
 const TABLE: Array<[route: string, title: string]> = [
   ['pages/login/login', ''],
@@ -86,7 +86,7 @@ export function pageRoutes(): RouteDef[] {
       route,
       title,
       quitPage: route === ENTRY_PAGE,
-      noScroll: route === NO_SCROLL_PAGE,
+      noScroll: NO_SCROLL_PAGES.has(route),
       load: file ? () => file().then((m) => m.default) : placeholder,
     }
   })

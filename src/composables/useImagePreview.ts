@@ -4,21 +4,14 @@
 import { reactive } from 'vue'
 import { saveImage } from '@/platform/media'
 import { showActionSheet, showToast } from '@/platform/ui'
+import { isLoadableImage } from '@/utils/pictureAddress'
+
+export { isLoadableImage }
 
 export const PREVIEW_MENU = ['发送给朋友', '保存图片', '收藏'] as const
 const SAVE = PREVIEW_MENU.indexOf('保存图片')
 
 export const previewState = reactive({ show: false, images: [] as string[], start: 0 })
-
-/** Only web addresses, blob: addresses and the app's own paths are loaded. */
-export function isLoadableImage(url: unknown): url is string {
-  const text = typeof url === 'string' ? url.trim() : ''
-  if (!text) return false
-  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(text)
-  // "//host/..." names another site, not one of the app's own paths; browsers read a backslash as a slash
-  if (!scheme) return !/^[/\\]{2}/.test(text)
-  return ['http', 'https', 'blob'].includes(scheme[1].toLowerCase())
-}
 
 /** The pictures the preview may load, and where the given index lands among them. */
 export function previewablePictures(urls: readonly unknown[], index: number): { images: string[]; start: number } {

@@ -189,3 +189,67 @@ function toBase64(blob: Blob): Promise<string> {
     reader.readAsDataURL(blob)
   })
 }
+
+export interface CapturedVideo {
+  /** a blob: address */
+  tempFilePath: string
+  /** seconds */
+  duration: number
+  /** bytes */
+  size: number
+  width: number
+  height: number
+  name: string
+  type: string
+}
+
+export const VIDEO_CAPTURE_FAILED = 'captureVideo:fail'
+const VIDEO_INFO_TIMEOUT_MS = 10000
+
+/**
+ * The length and frame size of a video. A recording made in a browser often states no length until it
+ * has been read to its end, so an unknown length is found by seeking past the end.
+ */
+export function getVideoInfo(src: string): Promise<{ duration: number; width: number; height: number }> {
+  return new Promise((resolve, reject) => {
+    const video = document.createElement('video')
+    video.preload = 'metadata'
+    video.muted = true
+    const done = (fn: () => void) => {
+      clearTimeout(timer)
+      video.onloadedmetadata = video.ondurationchange = video.onerror = null
+      video.removeAttribute('src')
+      video.load()
+      fn()
+    }
+    const known = () => Number.isFinite(video.duration) && video.duration > 0
+    const answer = () => {
+      const info = { duration: video.duration, width: video.videoWidth, height: video.videoHeight }
+      done(() => resolve(info))
+    }
+    const timer = setTimeout(() => done(() => reject(new Error(VIDEO_CAPTURE_FAILED))), VIDEO_INFO_TIMEOUT_MS)
+    video.onloadedmetadata = () => {
+      if (known()) return answer()
+      video.ondurationchange = () => known() && answer()
+      video.currentTime = Number.MAX_SAFE_INTEGER
+    }
+    video.onerror = () => done(() => reject(new Error(VIDEO_CAPTURE_FAILED)))
+    video.src = src
+  })
+}
+
+/**
+ * A video recorded with the camera (the back one where the device lets the page choose), at most
+ * `maxDuration` seconds: a longer one is refused like a failed capture. Rejects with VIDEO_CANCELLED when
+ * the member backs out, with VIDEO_CAPTURE_FAILED when the file is no readable video.
+ */
+export async function captureVideo(opts: { maxDuration?: number } = {}): Promise<CapturedVideo> {
+  const [file] = await pickFiles({ count: 1, sourceType: ['camera'] }, 'video/*', VIDEO_CANCELLED)
+  if (!file) throw new Error(VIDEO_CANCELLED)
+  const type = file.type || 'video/mp4'
+  const tempFilePath = URL.createObjectURL(file)
+  const info = await getVideoInfo(tempFilePath)
+  // a second of slack: containers round their stated length
+  if (opts.maxDuration && info.duration > opts.maxDuration + 1) throw new Error(VIDEO_CAPTURE_FAILED)
+  return { tempFilePath, duration: info.duration, size: file.size, width: info.width, height: info.height, name: withExtension(file.name, type), type }
+}

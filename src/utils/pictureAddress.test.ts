@@ -4,15 +4,19 @@ import { safePictureUrl } from './pictureAddress'
 describe('safePictureUrl', () => {
   it.each([
     ['/files/up/a.png', '/files/up/a.png'],
-    ['https://cdn.example/a.png', 'https://cdn.example/a.png'],
-    ['HTTP://cdn.example/a.png', 'HTTP://cdn.example/a.png'],
-    ['blob:http://127.0.0.1/1-2', 'blob:http://127.0.0.1/1-2'],
+    ['https://cdn.example.com/a.png', 'https://cdn.example.com/a.png'],
+    ['HTTP://x/a.png', 'HTTP://x/a.png'],
+    ['blob:http://localhost/123', 'blob:http://localhost/123'],
     ['//evil.example/a.png', ''],
+    ['/\\evil.example/a.png', ''],
     ['javascript:alert(1)', ''],
     [' javascript:alert(1)', ''],
-    ['data:text/html,<script>alert(1)</script>', ''],
     ['x" onerror="alert(1)', ''],
-    [undefined, ''],
+    ['data:image/svg+xml,<svg onload=alert(1)>', ''],
+    ['pictures/a.png', 'pictures/a.png'],
     [42, ''],
-  ])('%s', (url, out) => expect(safePictureUrl(url)).toBe(out))
+    [undefined, ''],
+  ])('%s -> %j', (url, shown) => {
+    expect(safePictureUrl(url)).toBe(shown)
+  })
 })

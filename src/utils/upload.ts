@@ -49,6 +49,7 @@ const ENDPOINT_BY_ROUTE: Record<string, string> = {
   'pages/piazza/publish': '/api/upload/square',
   'pages/my/setups/edituser/edituser': '/api/upload/image',
   'pages/my/album/album': '/api/upload/image',
+  'pages/chats/groups/group-settings': '/api/upload/image',
 }
 
 /** The upload path for the page on top; every page not listed uses "/api/upload/file". */

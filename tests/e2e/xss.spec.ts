@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest'
 import { useWorld, type Phone } from './harness'
 import { open, pageOf } from './steps'
 import { matchmakerByRmId, matchmakerOfMember } from '../../mock/seed/matchmakers.ts'
+import { socialState } from '../../mock/lib/social.ts'
 import { squareState } from '../../mock/lib/square.ts'
 import { picture } from '../../mock/seed/pictures.ts'
 
@@ -244,6 +245,34 @@ describe('member-written texts on every screen', () => {
       await open(phone, 'pages/my/mypiazza/mypiazza')
       await pageOf(phone, 'pages/my/mypiazza/mypiazza').locator(`[data-testid=my-post][data-id="${id}"]`).waitFor()
       await expectSafe(phone, 'pages/my/mypiazza/mypiazza', payload)
+    }
+  })
+
+  it('the group screens: discovery, "群组", group settings and the member picker', async () => {
+    const OWNER = 10001
+    // in group 101 among the first tiles, and followed by its owner
+    const MEMBER = 10006
+    const phone = await world.signIn(OWNER)
+    const group = socialState(world.server.ctx.world).groups.find((g) => g.id === 101)!
+    const screens: Array<[url: string, row: string]> = [
+      ['pages/homecommon/group-chat/group-chat', '[data-testid=group-card][data-id="101"]'],
+      ['pages/chats/group/group', '[data-testid=group-row][data-id="101"]'],
+      ['pages/chats/groups/group-settings?groupId=101', '[data-testid=member-tile]'],
+      ['pages/chats/groups/groupinfo/groupinfo?groupId=101&type=remove', `[data-testid=picker-row][data-user-id="${MEMBER}"]`],
+      ['pages/chats/groups/groupinfo/groupinfo?groupId=101&type=invite', `[data-testid=picker-row][data-user-id="${MEMBER}"]`],
+    ]
+    for (const [i, payload] of PAYLOADS.entries()) {
+      Object.assign(group, { groupName: payload.text, groupDescription: payload.text, logo: ADDRESSES[i % ADDRESSES.length] })
+      writeMember(MEMBER, { username: payload.text, avatarUrl: ADDRESSES[(i + 1) % ADDRESSES.length] })
+      for (const [url, row] of screens) {
+        const route = url.split('?')[0]
+        await phone.hooks((k, u) => k.shell.navigateTo(u), '/' + url)
+        await phone.waitForRoute(route)
+        await pageOf(phone, route).locator(row).first().waitFor()
+        await expectSafe(phone, route, payload)
+        await phone.hooks((k) => k.shell.navigateBack(1))
+        await phone.waitForRoute('pages/tabBar/home')
+      }
     }
   })
 

@@ -374,6 +374,23 @@ describe('notices, history and sign-out', () => {
     expect(api.syncAck).toHaveBeenCalledWith({ uid: '10001', last_message_seq: 7 })
   })
 
+  it('a room\'s own history page rejects when it could not be loaded, where the shared load gives an empty list', async () => {
+    await expect(store.dispatch('im/loadChannelPage', { channelID: '10002', channelType: 1 })).rejects.toThrow()
+    await connected()
+    api.syncChannelMessages.mockResolvedValue({
+      messages: [{ client_msg_no: 'a', from_uid: '10002', message_seq: 3, timestamp: 10, payload: encodePayload({ type: 1, content: 'hi' }) }],
+    })
+    const page = await store.dispatch('im/loadChannelPage', { channelID: '10002', channelType: 1, startMessageSeq: 4, direction: 0 })
+    expect(page.map((m: { messageSeq: number }) => m.messageSeq)).toEqual([3])
+    expect(store.state.im.currentChannelMessages).toEqual([])
+    for (const failure of [() => api.syncChannelMessages.mockRejectedValueOnce(new Error('HTTP 500')), () => api.syncChannelMessages.mockResolvedValueOnce('<html>' as never)]) {
+      failure()
+      await expect(store.dispatch('im/loadChannelPage', { channelID: '10002', channelType: 1 })).rejects.toThrow()
+    }
+    api.syncChannelMessages.mockRejectedValueOnce(new Error('HTTP 500'))
+    await expect(store.dispatch('im/loadChannelMessages', { channelID: '10002', channelType: 1 })).resolves.toEqual([])
+  })
+
   it('marks a channel read on the server with a whole number, and sends nothing without a client', async () => {
     store.dispatch('im/setUnreadCount', { channelId: 'superadmin', channel_type: 1, unread: 2 })
     expect(api.setUnread).not.toHaveBeenCalled()

@@ -5,7 +5,8 @@
 // What the chat screens use: `im/sendTextMessage` / `im/sendMessage` {channelID, channelType, content |
 // message} resolve with the sent message (it also reaches the client's message listeners once, status
 // Sent); `im/loadChannelMessages` {channelID, channelType, startMessageSeq?, limit?, direction?} gives a
-// history page, oldest first; `im/fetchPageMessages` maps a live message; `im/setUnreadCount` {channelId,
+// history page, oldest first (`im/loadChannelPage` the same, rejecting when it could not be loaded);
+// `im/fetchPageMessages` maps a live message; `im/setUnreadCount` {channelId,
 // channel_type, unread?} marks read on the server and moves the badge; `im/syncConversations` refreshes
 // `conversations` and the total. A room hears live messages with `imInstance.addMessageListener` (and
 // removes its own listener on leaving); the bus event `updateUnreadCount` carries each new total.
@@ -401,6 +402,23 @@ export function createImModule(getClient: () => ImClient = () => imClient, provi
           console.warn('[im] history not loaded', e)
           return []
         }
+      },
+
+      /**
+       * One history page of a room, oldest first, for screens that hold their own list: unlike
+       * `loadChannelMessages` it rejects when the page could not be loaded, so the screen can say so.
+       */
+      async loadChannelPage(
+        { state },
+        p: { channelID: string; channelType: number; startMessageSeq?: number; limit?: number; direction?: number },
+      ): Promise<PageMessage[]> {
+        if (!state.imInstance) throw new Error('IM未初始化')
+        return provider.fetchChannelPage(new Channel(p.channelID, p.channelType), {
+          startMessageSeq: p.startMessageSeq ?? 0,
+          endMessageSeq: 0,
+          limit: p.limit ?? 20,
+          pullMode: p.direction ?? 1,
+        })
       },
 
       setUnreadCount({ state, commit }, payload: { channelId: string; channel_type: number; unread?: number }) {

@@ -265,25 +265,32 @@ export function createImProvider(hooks: ImProviderHooks) {
     return parseConversations(answer as SyncedConversation[], report)
   }
 
-  async function syncMessagesCallback(channel: Channel, options: Partial<SyncOptions> = {}): Promise<PageMessage[]> {
-    let answer: { messages?: SyncedMessage[] } | undefined
-    try {
-      answer = await imServerApi.syncChannelMessages({
-        login_uid: hooks.ownUid(),
-        channel_id: channel.channelID,
-        channel_type: channel.channelType,
-        start_message_seq: options.startMessageSeq ?? 0,
-        end_message_seq: options.endMessageSeq ?? 0,
-        limit: options.limit ?? 20,
-        pull_mode: options.pullMode ?? 1,
-      })
-    } catch {
-      return []
+  /** One history page, oldest first; rejects when the messaging server could not be asked or refused. */
+  async function fetchChannelPage(channel: Channel, options: Partial<SyncOptions> = {}): Promise<PageMessage[]> {
+    const answer = await imServerApi.syncChannelMessages({
+      login_uid: hooks.ownUid(),
+      channel_id: channel.channelID,
+      channel_type: channel.channelType,
+      start_message_seq: options.startMessageSeq ?? 0,
+      end_message_seq: options.endMessageSeq ?? 0,
+      limit: options.limit ?? 20,
+      pull_mode: options.pullMode ?? 1,
+    })
+    if (answer !== undefined && answer !== null && (typeof answer !== 'object' || !Array.isArray(answer.messages ?? []))) {
+      throw new Error('channel history: the answer holds no message list')
     }
     const messages = Array.isArray(answer?.messages) ? answer.messages.map(toPageMessage) : []
     const last = messages[messages.length - 1]
     imServerApi.syncAck({ uid: hooks.ownUid(), last_message_seq: last?.messageSeq ?? 0 }).catch(() => undefined)
     return messages
+  }
+
+  async function syncMessagesCallback(channel: Channel, options: Partial<SyncOptions> = {}): Promise<PageMessage[]> {
+    try {
+      return await fetchChannelPage(channel, options)
+    } catch {
+      return []
+    }
   }
 
   function syncSubscribersCallback(channel: Channel): Subscriber[] {
@@ -298,6 +305,7 @@ export function createImProvider(hooks: ImProviderHooks) {
     syncConversationsCallback,
     parseConversations,
     syncMessagesCallback,
+    fetchChannelPage,
     normalizeContent,
     syncSubscribersCallback,
     channelInfoCallback: (_channel: Channel): Promise<unknown[]> => Promise.resolve([]),
