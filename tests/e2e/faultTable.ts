@@ -63,6 +63,8 @@ const FIRST_RUN = 10048
 /** matchmaker 501 */
 const RM = 10004
 const APPLICANT = 10002
+/** owned by 10001 */
+const GROUP = 101
 
 const withRecord = (phone: Phone) => phone.hooks((k) => k.store.dispatch('user/updateUserInfo')).then(() => undefined)
 // a screen that shows a held record keeps it over a failed refresh: without one the failure must show
@@ -171,9 +173,49 @@ export const LOADING_SCREENS: LoadingScreen[] = [
     loads: ['/api/user/myconcern/list'],
     loaded: '.contact-row',
   },
+  {
+    name: 'chat room',
+    route: 'pages/chats/chats',
+    query: 'type=user&checkcard=false&channelId=10004&id=10004',
+    member: MEMBER,
+    prepare: async (phone, world) => {
+      await withRecord(phone)
+      await world.control.post('/__mock/im/send', { from: RM, to: MEMBER, content: '早上好' })
+    },
+    loads: ['/imserver/channel/messagesync'],
+    messagingServer: true,
+    loaded: '[data-testid=message-row]',
+  },
   { name: 'mutual follows', route: 'pages/chats/mutualfollow/mutualfollow', member: MEMBER, loads: ['/api/user/mutualconcern/list'], loaded: '.contact-row' },
   { name: 'followers', route: 'pages/chats/followme/followme', member: MEMBER, loads: ['/api/user/tomyconcern/list'], loaded: '.contact-row' },
   { name: 'customer service', route: 'pages/chats/ServiceList/ServiceList', member: MEMBER, loads: ['/api/user/myservice_list'], loaded: '.contact-row' },
+  // groups
+  { name: 'group discovery', route: 'pages/homecommon/group-chat/group-chat', member: MEMBER, loads: ['/api/group/list'], loaded: '[data-testid=group-card]' },
+  { name: 'my groups', route: 'pages/chats/group/group', member: MEMBER, loads: ['/api/group/mylist'], loaded: '[data-testid=group-row]' },
+  {
+    name: 'group settings',
+    route: 'pages/chats/groups/group-settings',
+    query: `groupId=${GROUP}`,
+    member: MEMBER,
+    loads: ['/api/group/info'],
+    loaded: '[data-testid=member-tile]',
+  },
+  {
+    name: 'member picker, invite',
+    route: 'pages/chats/groups/groupinfo/groupinfo',
+    query: `groupId=${GROUP}&type=invite`,
+    member: MEMBER,
+    loads: ['/api/user/myconcern/list', '/api/group/info'],
+    loaded: '[data-testid=picker-row]',
+  },
+  {
+    name: 'member picker, remove',
+    route: 'pages/chats/groups/groupinfo/groupinfo',
+    query: `groupId=${GROUP}&type=remove`,
+    member: MEMBER,
+    loads: ['/api/group/info'],
+    loaded: '[data-testid=picker-row]',
+  },
   // payments and the member's goods
   { name: 'membership', route: 'pages/my/vippage/vippage', member: MEMBER, loads: ['/api/vip/list'], loaded: '.package-price' },
   { name: 'diamond top-up', route: 'pages/my/diamondlist/diamondlist', member: MEMBER, loads: ['/api/propfee/diamond_list'], loaded: '.option' },
