@@ -123,6 +123,20 @@ export const LOADING_SCREENS: LoadingScreen[] = [
     depth: 0,
   },
   {
+    name: 'home tab, activities',
+    route: HOME,
+    member: MEMBER,
+    loads: ['/api/service/activity/list'],
+    loaded: '[data-testid=activity-list] .activity',
+    failed: '[data-testid=activity-list] .load-error',
+    open: async (phone) => {
+      await phone.hooks((k) => k.shell.reLaunch('/pages/tabBar/home'))
+      await phone.waitForRoute(HOME)
+      await pageOf(phone, HOME).locator('.van-tab', { hasText: '活动' }).click()
+    },
+    depth: 0,
+  },
+  {
     name: 'middle tab',
     route: 'pages/tabBar/testimonials',
     shownOn: 'pages/matchmaker/matchmaker',

@@ -31,6 +31,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { createMockServer, type MockServer } from '../../mock/server.ts'
+import type { Fault as MockFault } from '../../mock/context.ts'
 import type { KovariHooks } from './hooks'
 
 export type { KovariHooks } from './hooks'
@@ -121,18 +122,7 @@ export interface Phone {
 }
 
 /** The next `times` (1) calls of `path` fail: with `status` and `body`, `raw` text labelled JSON, late by `delayMs`, or `drop`ped. */
-export interface Fault {
-  path: string
-  method?: string
-  times?: number
-  status?: number
-  body?: unknown
-  raw?: string
-  delayMs?: number
-  /** the delay comes after the handler ran */
-  after?: boolean
-  drop?: boolean
-}
+export type Fault = Omit<MockFault, 'times'> & { times?: number }
 
 export interface Control {
   post(path: string, body?: unknown): Promise<unknown>
