@@ -44,7 +44,7 @@ async function watchToasts(phone: Phone) {
 /** Lets the toasts shown so far go, and forgets them: what is noted next belongs to the next step. */
 async function quietToasts(phone: Phone) {
   await phone.context.clock.fastForward(3_000)
-  await expect.poll(() => phone.page.locator('.kv-toast:visible').count()).toBe(0)
+  await expect.poll(() => phone.page.locator('.kv-toast:visible').count(), { intervals: [50] }).toBe(0)
   await phone.page.evaluate(() => window.__toastsSeen?.splice(0))
 }
 
@@ -57,7 +57,7 @@ async function settled() {
     const now = (await world.control.requests('')).length
     if (now === seen) return
     seen = now
-    await new Promise((r) => setTimeout(r, 250))
+    await new Promise((r) => setTimeout(r, 150))
   }
 }
 
