@@ -1,4 +1,5 @@
-// Every screen that loads data, and the ways its loads can fail, for the cross-screen fault suite.
+// Every screen that loads data, every form that sends what the member typed, and the ways a call can fail, for
+// the cross-screen fault suite.
 import type { Locator } from 'playwright-core'
 import { expect } from 'vitest'
 import type { Fault, Phone, SignInOptions, World } from './harness'
@@ -13,7 +14,7 @@ export const CLIENT_TIMEOUT_MS = 10_000
 /** The messaging server's calls wait as long as the platform lets them. */
 export const PLATFORM_TIMEOUT_MS = 60_000
 
-export interface LoadFault {
+export interface CallFault {
   name: string
   answer: Omit<Fault, 'path' | 'times'>
   /** no answer in time: the phone's clock is moved past the client's time-out */
@@ -22,7 +23,7 @@ export interface LoadFault {
   refusesSession?: boolean
 }
 
-export const LOAD_FAULTS: LoadFault[] = [
+export const FAULTS: CallFault[] = [
   { name: 'HTTP 500', answer: { status: 500 } },
   { name: 'an answer that is not JSON', answer: { status: 200, raw: '{"code":200,"data":{"list":[' } },
   // the server holds the call long after the client gave up; the clock is moved, nobody waits

@@ -1,5 +1,6 @@
-// Every loading screen against every way its loads can fail: it says so, offers "重试" and loads on it once
-// the back end answers again, reports no success, and a refused session ends in one login page on top.
+// Every loading screen and every form against every way a call can fail. A screen says so, offers "重试" and
+// loads on it once the back end answers again; a form says so and keeps what the member typed; neither
+// reports a success; a refused session ends in one login page on top, with nothing of the member stored.
 import { describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
 import { useWorld, type Phone } from './harness'
@@ -8,12 +9,12 @@ import {
   CLIENT_TIMEOUT_MS,
   FORM_SCREENS,
   HOME,
-  LOAD_FAULTS,
+  FAULTS,
   LOADING_SCREENS,
   LOGIN,
   PLATFORM_TIMEOUT_MS,
   type FormScreen,
-  type LoadFault,
+  type CallFault,
   type LoadingScreen,
 } from './faultTable'
 
@@ -44,7 +45,7 @@ async function watchToasts(phone: Phone) {
 /** Lets the toasts shown so far go, and forgets them: what is noted next belongs to the next step. */
 async function quietToasts(phone: Phone) {
   await phone.context.clock.fastForward(3_000)
-  await expect.poll(() => phone.page.locator('.kv-toast:visible').count(), { intervals: [50] }).toBe(0)
+  await expect.poll(() => phone.page.locator('.kv-toast:visible').count(), { interval: 50 }).toBe(0)
   await phone.page.evaluate(() => window.__toastsSeen?.splice(0))
 }
 
@@ -77,7 +78,7 @@ async function leave(phone: Phone, screen: LoadingScreen) {
 }
 
 /** The screen's loads answered with `fault`, until the failure shows (or the login page opens). */
-async function openFailing(phone: Phone, screen: LoadingScreen, fault: LoadFault, until: () => Promise<boolean>) {
+async function openFailing(phone: Phone, screen: LoadingScreen, fault: CallFault, until: () => Promise<boolean>) {
   const before = await callsOf(screen.loads)
   for (const path of screen.loads) await world.control.fault({ path, ...fault.answer })
   await openScreen(phone, screen)
@@ -90,7 +91,7 @@ async function openFailing(phone: Phone, screen: LoadingScreen, fault: LoadFault
   }
 }
 
-async function failsAndRecovers(phone: Phone, screen: LoadingScreen, fault: LoadFault) {
+async function failsAndRecovers(phone: Phone, screen: LoadingScreen, fault: CallFault) {
   const page = pageOf(phone, screen.shownOn ?? screen.route).last()
   const failed = page.locator(screen.failed ?? '.load-error')
   await openFailing(phone, screen, fault, () => failed.isVisible())
@@ -128,7 +129,7 @@ async function signedOutOver(phone: Phone, below: string) {
   expect(await toastsSeen(phone), 'a failure reported as success').not.toContainEqual(expect.stringMatching(SUCCESS))
 }
 
-async function refusedSession(phone: Phone, screen: LoadingScreen, fault: LoadFault) {
+async function refusedSession(phone: Phone, screen: LoadingScreen, fault: CallFault) {
   await openFailing(phone, screen, fault, async () => (await phone.route()) === LOGIN)
   await signedOutOver(phone, screen.shownOn ?? screen.route)
 }
@@ -142,7 +143,7 @@ const formState = (page: Locator, kept: string[]) =>
     }),
   )
 
-async function failedSubmission(phone: Phone, form: FormScreen, fault: LoadFault) {
+async function failedSubmission(phone: Phone, form: FormScreen, fault: CallFault) {
   const page = pageOf(phone, form.route).last()
   const typed = await formState(page, form.kept)
   expect(typed.every((v) => !!v?.trim()), 'the form was filled in').toBe(true)
@@ -171,8 +172,8 @@ async function failedSubmission(phone: Phone, form: FormScreen, fault: LoadFault
 }
 
 describe('a failed submission on every form', () => {
-  it.each(FORM_SCREENS)(`$name: ${LOAD_FAULTS.map((f) => f.name).join(', ')}`, async (form) => {
-    const phone = form.member ? await world.signIn(form.member, { clock: true, ...form.signIn }) : await world.newPhone({ clock: true })
+  it.each(FORM_SCREENS)(`$name: ${FAULTS.map((f) => f.name).join(', ')}`, async (form) => {
+    const phone = form.member ? await world.signIn(form.member, { messaging: true, clock: true, ...form.signIn }) : await world.newPhone({ clock: true })
     await watchToasts(phone)
     if (form.member) {
       await form.prepare?.(phone)
@@ -183,7 +184,7 @@ describe('a failed submission on every form', () => {
       await phone.waitForRoute(form.route)
     }
     await form.fill(pageOf(phone, form.route).last(), phone, world)
-    for (const fault of LOAD_FAULTS) {
+    for (const fault of FAULTS) {
       try {
         await failedSubmission(phone, form, fault)
       } catch (e) {
@@ -194,10 +195,10 @@ describe('a failed submission on every form', () => {
 })
 
 describe('a failed load on every screen', () => {
-  it.each(LOADING_SCREENS)(`$name: ${LOAD_FAULTS.map((f) => f.name).join(', ')}`, async (screen) => {
+  it.each(LOADING_SCREENS)(`$name: ${FAULTS.map((f) => f.name).join(', ')}`, async (screen) => {
     const phone = await world.signIn(screen.member, { messaging: true, clock: true, ...screen.signIn })
     await watchToasts(phone)
-    for (const fault of LOAD_FAULTS) {
+    for (const fault of FAULTS) {
       await screen.prepare?.(phone, world)
       await settled()
       await quietToasts(phone)
