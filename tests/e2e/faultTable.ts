@@ -284,12 +284,14 @@ export interface FormScreen {
   /** how it opens from the home tab, when not as a link inside the app */
   open?: (phone: Phone, url: string) => Promise<void>
   /** before it opens: what the member's phone holds first */
-  prepare?: (phone: Phone) => Promise<void>
+  prepare?: (phone: Phone, world: World) => Promise<void>
+  /** where the form is drawn, when not on the page itself (a popup) */
+  within?: (phone: Phone) => Locator
   /** what the member types and chooses, once */
-  fill: (page: Locator, phone: Phone, world: World) => Promise<void>
-  /** what must still read the same after a failed submission (inside the page): inputs by value, others by text */
+  fill: (form: Locator, phone: Phone, world: World) => Promise<void>
+  /** what must still read the same after a failed submission (inside the form): inputs by value, others by text */
   kept: string[]
-  submit: (page: Locator, phone: Phone) => Promise<void>
+  submit: (form: Locator, phone: Phone) => Promise<void>
   /** the call the submission makes */
   sends: string
 }
@@ -440,6 +442,27 @@ export const FORM_SCREENS: FormScreen[] = [
     kept: ['input[placeholder="请输入您的名字"]', 'input[placeholder="请输入您正在使用的手机号码"]', '.code-button'],
     submit: (page) => page.locator('.submit').click(),
     sends: '/api/red/add',
+  },
+  {
+    name: 'group creation',
+    route: CHAT_TAB,
+    member: MEMBER,
+    // no group card asked for: the form opens at once
+    prepare: (phone, world) => withRecord(phone).then(() => world.control.setSwitch('other', 'group_card', false)),
+    open: async (phone, url) => {
+      await phone.hooks((k, u) => k.shell.navigateTo(u), url)
+      await phone.waitForRoute(CHAT_TAB)
+      await pageOf(phone, CHAT_TAB).getByTestId('chat-more').click()
+      await phone.page.locator('.van-action-sheet__item', { hasText: '创建群聊' }).click()
+    },
+    within: (phone) => phone.page.getByTestId('create-group'),
+    fill: async (form) => {
+      await form.getByPlaceholder('请输入群名称').fill('周末读书')
+      await form.locator('.van-radio', { hasText: /^否$/ }).click()
+    },
+    kept: ['input[placeholder="请输入群名称"]', '.van-radio[aria-checked=true]'],
+    submit: (form) => form.getByText('确定').click(),
+    sends: '/api/group/create',
   },
   {
     name: 'withdrawal',

@@ -134,17 +134,20 @@ async function refusedSession(phone: Phone, screen: LoadingScreen, fault: CallFa
   await signedOutOver(phone, screen.shownOn ?? screen.route)
 }
 
-/** What the member typed and chose, as the page shows it. */
-const formState = (page: Locator, kept: string[]) =>
+/** What the member typed and chose, as the form shows it (a picture by its address). */
+const formState = (form: Locator, kept: string[]) =>
   Promise.all(
     kept.map(async (selector) => {
-      const el = page.locator(selector).first()
-      return (await el.evaluate((e) => e instanceof HTMLInputElement || e instanceof HTMLTextAreaElement)) ? el.inputValue() : el.textContent()
+      const el = form.locator(selector).first()
+      const kind = await el.evaluate((e) => (e instanceof HTMLInputElement || e instanceof HTMLTextAreaElement ? 'input' : e instanceof HTMLImageElement ? 'img' : 'text'))
+      return kind === 'input' ? el.inputValue() : kind === 'img' ? el.getAttribute('src') : el.textContent()
     }),
   )
 
+const formOf = (phone: Phone, form: FormScreen) => form.within?.(phone) ?? pageOf(phone, form.route).last()
+
 async function failedSubmission(phone: Phone, form: FormScreen, fault: CallFault) {
-  const page = pageOf(phone, form.route).last()
+  const page = formOf(phone, form)
   const typed = await formState(page, form.kept)
   expect(typed.every((v) => !!v?.trim()), 'the form was filled in').toBe(true)
   await quietToasts(phone)
@@ -176,14 +179,14 @@ describe('a failed submission on every form', () => {
     const phone = form.member ? await world.signIn(form.member, { messaging: true, clock: true, ...form.signIn }) : await world.newPhone({ clock: true })
     await watchToasts(phone)
     if (form.member) {
-      await form.prepare?.(phone)
+      await form.prepare?.(phone, world)
       await settled()
       const url = '/' + form.route + (form.query ? '?' + form.query : '')
       if (form.open) await form.open(phone, url)
       else await phone.hooks((k, u) => k.shell.navigateTo(u), url)
       await phone.waitForRoute(form.route)
     }
-    await form.fill(pageOf(phone, form.route).last(), phone, world)
+    await form.fill(formOf(phone, form), phone, world)
     for (const fault of FAULTS) {
       try {
         await failedSubmission(phone, form, fault)
