@@ -53,8 +53,13 @@ export interface LoadingScreen {
   open?: (phone: Phone, url: string) => Promise<void>
   /** pages it leaves above the home tab; 1 unless it opens through another */
   depth?: number
-  /** before each opening: what the member's phone holds first (the member record loaded, or none) */
+  /** before each opening: what the member's phone holds first (the member record loaded, say) */
   prepare?: (phone: Phone, world: World) => Promise<void>
+  /**
+   * the screen draws the held member record and keeps it over a failed refresh: each opening starts with
+   * none, so that the failure must show (and with none held it loads the record)
+   */
+  noRecord?: boolean
   /** figures (inside the page) that must not read as a count while the data is missing */
   noFigures?: string[]
 }
@@ -68,8 +73,6 @@ const APPLICANT = 10002
 const GROUP = 101
 
 const withRecord = (phone: Phone) => phone.hooks((k) => k.store.dispatch('user/updateUserInfo')).then(() => undefined)
-// a screen that shows a held record keeps it over a failed refresh: without one the failure must show
-const withoutRecord = (phone: Phone) => phone.hooks((k) => k.store.commit('user/CLEAR_USER_INFO'))
 
 const CHAT_TAB = 'pages/tabBar/chats'
 
@@ -107,10 +110,10 @@ export const LOADING_SCREENS: LoadingScreen[] = [
     loads: ['/api/app/fieldvisibility/list', '/api/user/Info'],
     loaded: '[data-testid="row-关于我"]',
   },
-  { name: '"我的" tab', route: 'pages/tabBar/my', member: MEMBER, prepare: withoutRecord, loads: ['/api/user/Info', '/api/user/totalattention'], loaded: '[data-testid=nickname]' },
+  { name: '"我的" tab', route: 'pages/tabBar/my', member: MEMBER, noRecord: true, loads: ['/api/user/Info', '/api/user/totalattention'], loaded: '[data-testid=nickname]' },
   { name: 'profile editor', route: 'pages/my/setups/edituser/edituser', member: MEMBER, loads: ['/api/user/Info'], loaded: '[data-testid="cell-昵称"]' },
-  { name: 'settings', route: 'pages/my/setups/setups', member: MEMBER, prepare: withoutRecord, loads: ['/api/user/Info'], loaded: '[data-testid=cell-privacy]' },
-  { name: 'account', route: 'pages/my/setups/account/account', member: MEMBER, prepare: withoutRecord, loads: ['/api/user/Info'], loaded: '[data-testid=cell-realname]' },
+  { name: 'settings', route: 'pages/my/setups/setups', member: MEMBER, noRecord: true, loads: ['/api/user/Info'], loaded: '[data-testid=cell-privacy]' },
+  { name: 'account', route: 'pages/my/setups/account/account', member: MEMBER, noRecord: true, loads: ['/api/user/Info'], loaded: '[data-testid=cell-realname]' },
   { name: 'real-name check', route: 'pages/my/setups/account/authentication/authentication', member: MEMBER, loads: ['/api/auth/get_realname'], loaded: '[data-testid=summary]' },
   { name: 'album', route: 'pages/my/album/album', member: MEMBER, loads: ['/api/user/albums/list'], loaded: '[data-testid=day]' },
   // discovery and the square

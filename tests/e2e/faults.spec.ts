@@ -129,7 +129,16 @@ async function signedOutOver(phone: Phone, below: string) {
   expect(await toastsSeen(phone), 'a failure reported as success').not.toContainEqual(expect.stringMatching(SUCCESS))
 }
 
+/** The member is signed in with what a refused session must take away: token, messaging and the record. */
+async function holdsSession(phone: Phone, record = true) {
+  if (record) await phone.hooks((k) => k.store.dispatch('user/updateUserInfo'))
+  await settled()
+  const stored = await phone.storage()
+  expect([stored.token, stored.im_connection_info, record ? stored.userInfo : true].every(Boolean), 'a session to refuse').toBe(true)
+}
+
 async function refusedSession(phone: Phone, screen: LoadingScreen, fault: CallFault) {
+  await holdsSession(phone, !screen.noRecord)
   await openFailing(phone, screen, fault, async () => (await phone.route()) === LOGIN)
   await signedOutOver(phone, screen.shownOn ?? screen.route)
 }
@@ -150,6 +159,7 @@ async function failedSubmission(phone: Phone, form: FormScreen, fault: CallFault
   const page = formOf(phone, form)
   const typed = await formState(page, form.kept)
   expect(typed.every((v) => !!v?.trim()), 'the form was filled in').toBe(true)
+  if (fault.refusesSession && form.member) await holdsSession(phone)
   await quietToasts(phone)
   const before = (await world.control.requests(form.sends)).length
   await world.control.fault({ path: form.sends, ...fault.answer })
@@ -203,6 +213,7 @@ describe('a failed load on every screen', () => {
     await watchToasts(phone)
     for (const fault of FAULTS) {
       await screen.prepare?.(phone, world)
+      if (screen.noRecord) await phone.hooks((k) => k.store.commit('user/CLEAR_USER_INFO'))
       await settled()
       await quietToasts(phone)
       try {
