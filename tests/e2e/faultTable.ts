@@ -82,6 +82,14 @@ const unsyncedConversation = async (phone: Phone, world: World) => {
   await world.control.post('/__mock/im/send', { from: RM, to: MEMBER, content: '在吗' })
 }
 
+const CHAT_ROOM = 'pages/chats/chats'
+const ROOM_WITH_RM = `type=user&checkcard=false&channelId=${RM}&id=${RM}`
+
+const withMessageFromRm = async (phone: Phone, world: World) => {
+  await withRecord(phone)
+  await world.control.post('/__mock/im/send', { from: RM, to: MEMBER, content: '早上好' })
+}
+
 const contactsTab = async (phone: Phone, url: string) => {
   await phone.hooks((k, u) => k.shell.navigateTo(u), url)
   await phone.waitForRoute(CHAT_TAB)
@@ -192,14 +200,20 @@ export const LOADING_SCREENS: LoadingScreen[] = [
     loaded: '.contact-row',
   },
   {
-    name: 'chat room',
-    route: 'pages/chats/chats',
-    query: 'type=user&checkcard=false&channelId=10004&id=10004',
+    name: 'chat room, its chat status',
+    route: CHAT_ROOM,
+    query: ROOM_WITH_RM,
     member: MEMBER,
-    prepare: async (phone, world) => {
-      await withRecord(phone)
-      await world.control.post('/__mock/im/send', { from: RM, to: MEMBER, content: '早上好' })
-    },
+    prepare: withMessageFromRm,
+    loads: ['/api/service/get_chat_status'],
+    loaded: '[data-testid=message-row]',
+  },
+  {
+    name: 'chat room, its history',
+    route: CHAT_ROOM,
+    query: ROOM_WITH_RM,
+    member: MEMBER,
+    prepare: withMessageFromRm,
     loads: ['/imserver/channel/messagesync'],
     messagingServer: true,
     loaded: '[data-testid=message-row]',
@@ -210,6 +224,16 @@ export const LOADING_SCREENS: LoadingScreen[] = [
   // groups
   { name: 'group discovery', route: 'pages/homecommon/group-chat/group-chat', member: MEMBER, loads: ['/api/group/list'], loaded: '[data-testid=group-card]' },
   { name: 'my groups', route: 'pages/chats/group/group', member: MEMBER, loads: ['/api/group/mylist'], loaded: '[data-testid=group-row]' },
+  {
+    name: 'group room',
+    route: 'pages/chats/groups/groups',
+    query: `id=${GROUP}&unread=0`,
+    member: MEMBER,
+    prepare: withRecord,
+    loads: ['/api/group/info'],
+    loaded: '.van-nav-bar__title:has-text("周末徒步群")',
+    noFigures: ['.van-nav-bar__title'],
+  },
   {
     name: 'group settings',
     route: 'pages/chats/groups/group-settings',
