@@ -36,5 +36,16 @@ export function toSquareCard(post: SquarePost, now: number = Date.now()): Square
 /** A member's avatar as far as it may be loaded, else the default picture. */
 export const avatarOf = (url: unknown, fallback = '/static/default/default-da.png') => (isLoadableImage(url) ? url : fallback)
 
+export interface Likeable {
+  liked: boolean
+  likeCount: number
+}
+
+/** A like the back end accepted: it toggles, and the count moves by one (never below 0). */
+export function toggledLike(post: Likeable): Likeable {
+  const count = Number(post.likeCount) || 0
+  return post.liked ? { liked: false, likeCount: Math.max(0, count - 1) } : { liked: true, likeCount: count + 1 }
+}
+
 /** Pinned posts arrive as 1 or true. */
 export const isPinned = (post: Pick<SquarePost, 'isTopped'>) => post.isTopped === 1 || post.isTopped === true
