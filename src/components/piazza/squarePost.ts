@@ -1,6 +1,6 @@
 // A square post as the screens hold it: the pictures read out of the post's JSON text, and the feed's card.
 import type { SquarePost } from '@/api/types'
-import { isLoadableImage } from '@/composables/useImagePreview'
+import { isLoadableImage, safePictureUrl } from '@/utils/pictureAddress'
 import { relativeTime } from '@/utils/time'
 
 /** A post as the feed shows it: the publish time as its relative text, plus the text and pictures to draw. */
@@ -34,7 +34,7 @@ export function toSquareCard(post: SquarePost, now: number = Date.now()): Square
 }
 
 /** A member's avatar as far as it may be loaded, else the default picture. */
-export const avatarOf = (url: unknown, fallback = '/static/default/default-da.png') => (isLoadableImage(url) ? url : fallback)
+export const avatarOf = (url: unknown, fallback = '/static/default/default-da.png') => safePictureUrl(url) || fallback
 
 export interface Likeable {
   liked: boolean
