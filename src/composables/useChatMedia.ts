@@ -20,7 +20,7 @@ import type { ChannelRef } from '@/utils/im/roomMessages'
 import { safePictureUrl } from '@/utils/pictureAddress'
 import { UPLOAD_FAILED, uploadDirect } from '@/utils/upload'
 
-export const SEND_FAILED = '发送失败'
+const SEND_FAILED = '发送失败'
 export const IMAGE_INFO_FAILED = '图片信息获取失败'
 export const VIDEO_CAPTURE_FAILED_TEXT = '录制视频失败'
 export const VIDEO_UPLOAD_FAILED = '视频上传失败'

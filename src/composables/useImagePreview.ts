@@ -44,10 +44,6 @@ export async function openImagePreview(urls: readonly unknown[], index = 0): Pro
   Object.assign(previewState, { images, start, show: true })
 }
 
-export function closeImagePreview(): void {
-  previewState.show = false
-}
-
 /** Saves one picture and tells the member how it went. */
 export async function saveImageToPhone(url: string): Promise<boolean> {
   try {
