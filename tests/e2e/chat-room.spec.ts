@@ -387,7 +387,8 @@ describe('failed loads of the room', () => {
     } else {
       await rowWith(a, '早上好').waitFor()
       expect(await room.locator('.peer-name').innerText()).toBe('')
-      if ((fault as { body?: string }).body) expect(told).toContain('获取用户信息失败')
+      // an answer that is no JSON fails as a broken server does
+      if ((fault as { body?: string }).body) expect(told).toContain('服务器异常，请稍后重试')
     }
     expect(told.join()).not.toMatch(/成功|已清空/)
     await typeAndSend(a, '还在吗')

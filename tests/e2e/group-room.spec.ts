@@ -157,7 +157,8 @@ describe('a group room that does not load', () => {
     const failed = room.locator('.load-error')
     await failed.waitFor({ timeout: 15_000 })
     expect(await failed.innerText()).toContain('加载失败')
-    expect(await title(a).innerText()).toBe('(0人)')
+    // no member count for a group that did not load
+    expect(await title(a).innerText()).toBe('')
     expect((await a.toasts()).join()).not.toMatch(/成功/)
 
     await failed.getByRole('button', { name: '重试' }).click()
