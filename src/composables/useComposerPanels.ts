@@ -1,6 +1,11 @@
 // The input bar's modes and panels of a chat room: voice mode, the emoji panel and the more panel. One
 // panel at a time; entering voice mode or focusing the text field closes both.
 import { ref } from 'vue'
+import type { EmojiEntry } from '@/components/chats/EmojiPanel.vue'
+import { DefaultEmojiService } from '@/utils/im/emoji'
+
+/** What the emoji panel offers, in its order. */
+const emojiList: EmojiEntry[] = DefaultEmojiService.shared.getAllEmoji().map((e) => ({ key: e.key, name: e.name, url: e.image }))
 
 export interface ComposerPanelOptions {
   /** opening a panel leaves voice mode (the one-to-one room); the group room keeps the mode */
@@ -34,5 +39,5 @@ export function useComposerPanels({ panelsEndVoiceMode = false }: ComposerPanelO
     if (panelsEndVoiceMode) isVoiceInput.value = false
   }
 
-  return { isVoiceInput, showEmoji, showMore, closePanels, switchToVoiceInput, onInputFocus: closePanels, showEmojiPanel, showMorePanel }
+  return { emojiList, isVoiceInput, showEmoji, showMore, closePanels, switchToVoiceInput, onInputFocus: closePanels, showEmojiPanel, showMorePanel }
 }

@@ -325,6 +325,8 @@ describe('the one-to-one chat room', () => {
     // that asks for no card
     await back(a, ROOM, 'pages/tabBar/home')
     const c = await openRoom(a, 10003, '', 'false')
+    // the first room's toast must not stand in for this one's
+    await a.page.locator('.kv-toast', { hasText: '发送失败' }).waitFor({ state: 'hidden' })
     await typeAndSend(a, '在吗')
     await toast(a, '发送失败')
     expect(await c.getByPlaceholder('请输入消息...').inputValue()).toBe('在吗')

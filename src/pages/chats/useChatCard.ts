@@ -7,7 +7,7 @@ import type { PayFlow } from '@/composables/usePayFlow'
 import { navigateBack } from '@/platform/shell'
 import { showToast } from '@/platform/ui'
 import { ORDER_TYPE } from '@/store/modules/payment'
-import { refusalText } from '@/utils/apiCall'
+import { callApi } from '@/utils/apiCall'
 import { safePictureUrl } from '@/utils/pictureAddress'
 import { asksForChatCard, type GateInput } from './chatCard'
 
@@ -41,20 +41,16 @@ export function useChatCard({ peerId, pay, showInputBox }: ChatCardOptions) {
    * without one keeps the question up with the back end's text.
    */
   async function useCard(): Promise<'open' | 'offer' | 'refused' | 'failed'> {
-    let res
-    try {
-      res = await socialApi.checkChatCard({ propId: peerId() })
-    } catch {
-      // the HTTP client has said why
-      return 'failed'
-    }
-    if (res?.code === 200) return 'open'
-    const offer = res?.data
+    const res = await callApi(() => socialApi.checkChatCard({ propId: peerId() }), { quiet: true })
+    if (res.ok) return 'open'
+    // the HTTP client has said why
+    if (!res.refused) return 'failed'
+    const offer = res.data
     if (offer && typeof offer === 'object' && offer.id) {
       chatCard.value = offer
       return 'offer'
     }
-    showToast(refusalText(res))
+    showToast(res.message)
     return 'refused'
   }
 

@@ -6,6 +6,7 @@ import type { PayFlow } from '@/composables/usePayFlow'
 import { showToast } from '@/platform/ui'
 import { useStore } from '@/store'
 import { ORDER_TYPE } from '@/store/modules/payment'
+import { callApi } from '@/utils/apiCall'
 import { GiftMessage } from '@/utils/im/GiftMessage'
 import {
   animationOf,
@@ -99,9 +100,9 @@ export function useGifts({ peer, pay }: GiftOptions) {
     const to = peer()
     const message = new GiftMessage({ url: gift.animatedIcon, staticUrl: gift.animatedIcon, propName: gift.propName, propCode: gift.propCode })
     try {
-      const res = await socialApi.consumeBagGift({ propId: Number(gift.propId), userId: Number(to.userId) })
-      if (res?.code !== 200) {
-        showToast(res?.message || GIVE_FAILED)
+      const res = await callApi(() => socialApi.consumeBagGift({ propId: Number(gift.propId), userId: Number(to.userId) }), { failure: GIVE_FAILED })
+      if (!res.ok) {
+        if (!res.refused) showToast(GIVE_FAILED)
         return
       }
       try {
