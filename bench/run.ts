@@ -78,7 +78,7 @@ async function main() {
   const appFront = await serveBuild(appBuild.dir, mock.url)
   const baseFront = await serveBuild(baseBuild.dir)
   // the control calls go straight to the fake back end, as a second device would, not through the app's server
-  const app: AppTarget = { name: 'app', url: appFront.url, control: controlOf(mock.url) }
+  const app: AppTarget = { name: 'app', url: appFront.url, control: controlOf(mock.url), server: mock }
   const baseline: Target = { name: 'baseline', url: baseFront.url }
   const browser: Browser = await chromium.launch({
     executablePath: chromiumPath(),

@@ -18,6 +18,8 @@ export interface Fault {
   times: number
   status?: number
   body?: unknown
+  /** an answer body sent as it stands, labelled JSON: a truncated or garbled answer */
+  raw?: string
   delayMs?: number
   /** delay the answer after the handler ran (the work is done, the answer comes late) */
   after?: boolean

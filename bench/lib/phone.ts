@@ -38,7 +38,7 @@ export interface Phone {
   /** waits for a watch's mark; returns its time from its start (navigation or tap) */
   mark(name: string, timeoutMs?: number): Promise<number>
   watch(w: Watch): Promise<void>
-  /** waits until no request (websockets aside) has been open for `quietMs` */
+  /** waits until no request of the page (websockets aside) has been open for `quietMs` */
   networkIdle(quietMs?: number, timeoutMs?: number): Promise<void>
   /** garbage-collects, then the JS heap in use, bytes */
   heapUsed(): Promise<number>
@@ -178,7 +178,8 @@ export async function openPhone(browser: Browser, target: Target, profile: Profi
         const until = Date.now() + timeoutMs
         let quietSince = Date.now()
         while (Date.now() < until) {
-          const open = requests.some((r) => r.end === undefined && r.type !== 'WebSocket' && r.type !== 'EventSource')
+          // the browser's own favicon fetch is at times never reported as finished
+          const open = requests.some((r) => r.end === undefined && r.type !== 'WebSocket' && r.type !== 'EventSource' && !r.url.endsWith('/favicon.ico'))
           if (open) quietSince = Date.now()
           else if (Date.now() - quietSince >= quietMs) return
           await new Promise((r) => setTimeout(r, 50))

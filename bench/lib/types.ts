@@ -3,6 +3,7 @@
 import type { Browser } from 'playwright-core'
 import type { Phone, OpenOptions } from './phone.ts'
 import type { Control } from './control.ts'
+import type { MockServer } from '../../mock/server.ts'
 
 export type ProfileName = 'unthrottled' | 'slow'
 
@@ -24,6 +25,8 @@ export interface Target {
 export interface AppTarget extends Target {
   name: 'app'
   control: Control
+  /** the fake back end, in this process: for seeding what no control route makes */
+  server: MockServer
 }
 
 export interface CaseContext {

@@ -122,4 +122,14 @@ describe('with the switch', () => {
       for (const secret of secrets) expect(res.body).not.toContain(secret)
     }
   })
+
+  it('answers the next call with a scripted text as it stands, labelled JSON, then serves the path again', async () => {
+    const token = mock.tokenOf(10001)
+    await control('/__mock/fault', { body: { path: '/api/user/Info', raw: '{"code":200,"data":' } })
+    const broken = await mock.inject('GET', '/api/user/Info', { token })
+    expect(broken.status).toBe(200)
+    expect(broken.headers['content-type']).toMatch(/^application\/json/)
+    expect(broken.text).toBe('{"code":200,"data":')
+    expect((await mock.inject('GET', '/api/user/Info', { token })).body).toMatchObject({ code: 200, data: { userId: 10001 } })
+  })
 })

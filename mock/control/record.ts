@@ -46,6 +46,7 @@ export function registerRecordAndFaults(app: FastifyInstance, ctx: MockContext):
       )
       return reply
     }
+    if (fault.raw !== undefined) return reply.code(fault.status ?? 200).type('application/json').send(fault.raw)
     if (fault.status !== undefined || fault.body !== undefined) {
       return reply.code(fault.status ?? 200).send(fault.body ?? { code: fault.status, message: 'fault', data: null })
     }

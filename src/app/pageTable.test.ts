@@ -13,8 +13,8 @@ describe('page table', () => {
     expect(TAB_ROUTES.every((t) => routes.some((r) => r.route === t))).toBe(true)
   })
 
-  it('quits only from the entry page and holds still only the matching deck and the chat room', () => {
+  it('quits only from the entry page and holds still only the matching deck and the chat rooms', () => {
     expect(routes.filter((r) => r.quitPage).map((r) => r.route)).toEqual(['pages/login/login'])
-    expect(routes.filter((r) => r.noScroll).map((r) => r.route)).toEqual(['pages/index/testimonials', 'pages/chats/chats'])
+    expect(routes.filter((r) => r.noScroll).map((r) => r.route)).toEqual(['pages/index/testimonials', 'pages/chats/chats', 'pages/chats/groups/groups'])
   })
 })

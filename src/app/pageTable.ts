@@ -6,8 +6,8 @@ import LoginPage from '@/pages/login/login.vue'
 
 export const APP_NAME = 'KovariAPP'
 export const ENTRY_PAGE = 'pages/login/login'
-// the matching deck: cards are dragged, the page itself stays put; the chat room scrolls only its list
-const NO_SCROLL_PAGES = new Set(['pages/index/testimonials', 'pages/chats/chats'])
+// the matching deck: cards are dragged, the page itself stays put; the chat rooms scroll only their lists
+const NO_SCROLL_PAGES = new Set(['pages/index/testimonials', 'pages/chats/chats', 'pages/chats/groups/groups'])
 
 const TABLE: Array<[route: string, title: string]> = [
   ['pages/login/login', ''],

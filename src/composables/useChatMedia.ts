@@ -1,7 +1,7 @@
-// A chat room's pictures, videos and voice messages, for whichever channel the room names: the one-to-one
+// A chat room's sends: texts, emoji, pictures, videos and voice messages, for whichever channel the room names: the one-to-one
 // room passes the peer's channel, the group room its group's. Everything it sends goes through the
 // messaging store and comes back into the room's list through the room's listener.
-import { computed, onBeforeUnmount, reactive } from 'vue'
+import { computed, onBeforeUnmount, reactive, type Ref } from 'vue'
 import { appSettings } from '@/config/appSettings'
 import { createAudioPlayer, createAudioRecorder } from '@/platform/audio'
 import { MessageImage, type MessageContent } from '@/platform/im'
@@ -12,7 +12,7 @@ import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { useStore } from '@/store'
 import { openImagePreview } from '@/composables/useImagePreview'
 import type { PageMessage } from '@/store/modules/imProvider'
-import { MessageVideo, MessageVoice } from '@/utils/im/contents'
+import { EmojiMessage, MessageVideo, MessageVoice } from '@/utils/im/contents'
 import { MEDIA_UPLOAD_ENDPOINT } from '@/utils/im/mediaUploadTask'
 import { createVoicePlayer } from '@/utils/im/media/voicePlayer'
 import { createVoiceRecording, MAX_RECORD_SECONDS } from '@/utils/im/media/voiceRecording'
@@ -20,7 +20,7 @@ import type { ChannelRef } from '@/utils/im/roomMessages'
 import { safePictureUrl } from '@/utils/pictureAddress'
 import { UPLOAD_FAILED, uploadDirect } from '@/utils/upload'
 
-export const SEND_FAILED = '发送失败'
+const SEND_FAILED = '发送失败'
 export const IMAGE_INFO_FAILED = '图片信息获取失败'
 export const VIDEO_CAPTURE_FAILED_TEXT = '录制视频失败'
 export const VIDEO_UPLOAD_FAILED = '视频上传失败'
@@ -57,6 +57,9 @@ export interface ChatMedia {
   readonly currentVideoUrl: string
   readonly currentVideoThumbnail: string
 
+  /** Sends the typed text and empties the field; a failed send gives the text back, before anything typed since. */
+  sendText(typed: Ref<string>): Promise<boolean>
+  sendEmoji(entry: { key: string; url: string }): Promise<boolean>
   chooseImage(): Promise<void>
   takePhoto(): Promise<void>
   recordVideo(): Promise<void>
@@ -87,6 +90,32 @@ export function useChatMedia(options: ChatMediaOptions): ChatMedia {
   function send(message: MessageContent): Promise<unknown> {
     const { channelID, channelType } = options.channel()
     return store.dispatch('im/sendMessage', { channelID, channelType, message })
+  }
+
+  async function sendText(typed: Ref<string>): Promise<boolean> {
+    const text = typed.value.trim()
+    if (!text) return false
+    typed.value = ''
+    try {
+      const { channelID, channelType } = options.channel()
+      if (!channelID) throw new Error('the room has not loaded its channel')
+      await store.dispatch('im/sendTextMessage', { channelID, channelType, content: text })
+      return true
+    } catch {
+      toast(SEND_FAILED)
+      typed.value = typed.value ? `${text}\n${typed.value}` : text
+      return false
+    }
+  }
+
+  async function sendEmoji(entry: { key: string; url: string }): Promise<boolean> {
+    try {
+      await send(new EmojiMessage(entry.key, entry.url))
+      return true
+    } catch {
+      toast(SEND_FAILED)
+      return false
+    }
   }
 
   async function sendPicture(source: 'album' | 'camera') {
@@ -200,6 +229,8 @@ export function useChatMedia(options: ChatMediaOptions): ChatMedia {
     showVideoPlayer: computed(() => video.show),
     currentVideoUrl: computed(() => video.url),
     currentVideoThumbnail: computed(() => video.thumbnail),
+    sendText,
+    sendEmoji,
     chooseImage: () => sendPicture('album'),
     takePhoto: () => sendPicture('camera'),
     recordVideo,

@@ -6,8 +6,6 @@ import { saveImage } from '@/platform/media'
 import { showActionSheet, showToast } from '@/platform/ui'
 import { isLoadableImage } from '@/utils/pictureAddress'
 
-export { isLoadableImage }
-
 export const PREVIEW_MENU = ['发送给朋友', '保存图片', '收藏'] as const
 const SAVE = PREVIEW_MENU.indexOf('保存图片')
 
@@ -44,10 +42,6 @@ export async function openImagePreview(urls: readonly unknown[], index = 0): Pro
   if (!images.length) return
   await mountHost()
   Object.assign(previewState, { images, start, show: true })
-}
-
-export function closeImagePreview(): void {
-  previewState.show = false
 }
 
 /** Saves one picture and tells the member how it went. */

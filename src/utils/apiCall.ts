@@ -20,7 +20,7 @@ export interface ApiCallTexts {
 }
 
 /** The text a refusal carries: `message`, else `msg` (a few endpoints use it), else the fallback. */
-export function refusalText(res: Pick<ApiResponse, 'message' | 'msg'> | undefined, fallback = ''): string {
+function refusalText(res: Pick<ApiResponse, 'message' | 'msg'> | undefined, fallback = ''): string {
   return res?.message || res?.msg || fallback
 }
 

@@ -62,6 +62,17 @@ describe('request', () => {
     expect(showToast).not.toHaveBeenCalled()
   })
 
+  it.each([
+    ['text that did not parse', '{"code":200,"data":'],
+    ['an empty body', ''],
+    ['a bare value', 7],
+    ['a bare list', [{ id: 1 }]],
+  ])('a 200 with %s is no answer: "服务器异常，请稍后重试" and a rejection', async (_name, body) => {
+    vi.mocked(http.httpRequest).mockResolvedValue(answer(200, body))
+    await expect(request.get('/x')).rejects.toMatchObject({ statusCode: 200, data: body })
+    expect(showToast).toHaveBeenCalledWith('服务器异常，请稍后重试')
+  })
+
   it('reports a missing answer once and rejects', async () => {
     vi.mocked(http.httpRequest).mockRejectedValue({ errMsg: 'request:fail timeout' })
     await expect(request.get('/x')).rejects.toEqual({ errMsg: 'request:fail timeout' })

@@ -54,6 +54,9 @@ function sameOriginAsApi(url: string): boolean {
   }
 }
 
+/** The back end's answers are JSON objects; text that did not parse, or a bare value, is none. */
+const isEnvelope = (data: unknown): data is ApiResponse<unknown> => typeof data === 'object' && data !== null && !Array.isArray(data)
+
 let openingLogin = false
 
 // A refused token ends the session, and the login page opens on top of the current page, once however many
@@ -79,7 +82,12 @@ export function request<T = unknown>(options: RequestOptions): Promise<ApiRespon
   }
   return httpRequest<ApiResponse<T>>({ url: full, method: opts.method, data: opts.data, header: headers, timeout: opts.timeout }).then(
     (answer) => {
-      if (answer.statusCode === 200) return answer.data
+      if (answer.statusCode === 200) {
+        if (isEnvelope(answer.data)) return answer.data
+        // a garbled or cut-off answer carries no result: it fails as a broken server would
+        showToast(STATUS_TEXT[500])
+        throw answer
+      }
       if (answer.statusCode === 401) onUnauthorized()
       else showToast(STATUS_TEXT[answer.statusCode] ?? '未知错误')
       throw answer

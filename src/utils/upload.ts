@@ -160,6 +160,19 @@ export async function uploadFile({ filePath, fileType = 'image', onProgress, fil
   return uploadDirect(uploadEndpoint(currentRoute()), filePath, { name, type: info.type }, onProgress)
 }
 
+/** A file the member picked, as the media pickers give it. */
+export interface PickedFile {
+  path: string
+  size: number
+  name?: string
+  type?: string
+}
+
+/** Uploads a picked file with its name and type as well: a browser's blob: address carries no extension to check. */
+export function uploadPicked(picked: PickedFile, fileType = 'image', onProgress?: (percent: number) => void): Promise<string> {
+  return uploadFile({ filePath: picked.path, fileType, onProgress, fileInfo: { size: picked.size, name: picked.name, type: picked.type } })
+}
+
 /**
  * Uploads a file to one given endpoint without the checks of `uploadFile`: some screens send straight to
  * an endpoint of their own choice. Resolves with the stored address; rejects with the text to show.
@@ -191,8 +204,7 @@ export async function uploadImage({ count = 1, sizeType = ['compressed'], onProg
   }
   if (!picked) throw new Error(PICK_IMAGE_FAILED)
   try {
-    // name and type as well: a browser's blob: address carries no extension to check
-    return await uploadFile({ filePath: picked.path, fileType: 'image', onProgress, fileInfo: { size: picked.size, name: picked.name, type: picked.type } })
+    return await uploadPicked(picked, 'image', onProgress)
   } catch (e) {
     showToast({ title: (e as Error).message, icon: 'none' })
     throw e
@@ -209,7 +221,7 @@ export async function uploadVideo({ onProgress, compressed = true }: UploadVideo
     throw new Error(PICK_VIDEO_FAILED)
   }
   try {
-    return await uploadFile({ filePath: picked.path, fileType: 'video', onProgress, fileInfo: { size: picked.size, name: picked.name, type: picked.type } })
+    return await uploadPicked(picked, 'video', onProgress)
   } catch (e) {
     showToast({ title: (e as Error).message, icon: 'none' })
     throw e

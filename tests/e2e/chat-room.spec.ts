@@ -20,10 +20,10 @@ async function member(userId: number): Promise<Phone> {
 }
 
 /** Says hello the way every profile and list does: the room's URL built by the app's one helper. */
-async function openRoom(phone: Phone, peerId: number, extra = '') {
+async function openRoom(phone: Phone, peerId: number, extra = '', checkcard = 'true') {
   await phone.page.evaluate(
     (url) => (window as unknown as { __kovari: { shell: { navigateTo(u: string): Promise<void> } } }).__kovari.shell.navigateTo(url),
-    `/${ROOM}?type=user&checkcard=true&channelId=${peerId}&id=${peerId}${extra}`,
+    `/${ROOM}?type=user&checkcard=${checkcard}&channelId=${peerId}&id=${peerId}${extra}`,
   )
   await phone.waitForRoute(ROOM)
   const room = pageOf(phone, ROOM)
@@ -126,8 +126,10 @@ describe('the one-to-one chat room', () => {
     let mounted = await rows(a).count()
 
     const list = room.getByTestId('message-list')
-    // the room opens at its newest rows
+    // the room opens at its newest rows; the list's jump there ends 150 ms after the last row was measured,
+    // and a member's scroll before that is taken back
     await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
+    await a.page.waitForTimeout(300)
     await world.control.fault({ path: '/imserver/channel/messagesync', delayMs: 600 })
     await list.evaluate((el) => el.scrollTo({ top: 0 }))
     await room.getByText('加载更多消息...').waitFor()
@@ -319,9 +321,12 @@ describe('the one-to-one chat room', () => {
     await toast(a, '发送失败')
     expect(await room.getByPlaceholder('请输入消息...').inputValue()).toBe('你好')
     expect(await rows(a).count()).toBe(0)
-    // without a chat relation the server refuses as well while the chat card is on
+    // without a chat relation the server refuses as well while the chat card is on, also to an opener
+    // that asks for no card
     await back(a, ROOM, 'pages/tabBar/home')
-    const c = await openRoom(a, 10003)
+    const c = await openRoom(a, 10003, '', 'false')
+    // the first room's toast must not stand in for this one's
+    await a.page.locator('.kv-toast', { hasText: '发送失败' }).waitFor({ state: 'hidden' })
     await typeAndSend(a, '在吗')
     await toast(a, '发送失败')
     expect(await c.getByPlaceholder('请输入消息...').inputValue()).toBe('在吗')
@@ -384,7 +389,8 @@ describe('failed loads of the room', () => {
     } else {
       await rowWith(a, '早上好').waitFor()
       expect(await room.locator('.peer-name').innerText()).toBe('')
-      if ((fault as { body?: string }).body) expect(told).toContain('获取用户信息失败')
+      // an answer that is no JSON fails as a broken server does
+      if ((fault as { body?: string }).body) expect(told).toContain('服务器异常，请稍后重试')
     }
     expect(told.join()).not.toMatch(/成功|已清空/)
     await typeAndSend(a, '还在吗')

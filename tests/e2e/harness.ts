@@ -19,7 +19,8 @@
 //   phone.pageErrors                              uncaught page errors, for tests that assert there are none
 //
 // touch: true gives a touch screen (hasTouch, isMobile; swipes in steps.ts); geolocation: a fixed position
-// with the permission granted, or 'denied'. Chromium's fake camera and microphone answer every media request;
+// with the permission granted, or 'denied'; clock: true puts the page's timers under `phone.context.clock`
+// (`fastForward(ms)` runs what falls due, so a client time-out needs no real wait). Chromium's fake camera and microphone answer every media request;
 // useWorld({ fakeAudio: toneWav() }) plays a test-made sound into the microphone.
 // A Content-Security-Policy violation on any phone fails the test it happened in.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
@@ -30,6 +31,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { createMockServer, type MockServer } from '../../mock/server.ts'
+import type { Fault as MockFault } from '../../mock/context.ts'
 import type { KovariHooks } from './hooks'
 
 export type { KovariHooks } from './hooks'
@@ -66,6 +68,8 @@ export interface PhoneOptions {
   touch?: boolean
   /** a fixed position with the permission granted, or a refused permission */
   geolocation?: Position | 'denied'
+  /** the page's timers and Date under `phone.context.clock` (they run at the natural pace until moved on) */
+  clock?: boolean
 }
 
 export interface SignInOptions extends Omit<PhoneOptions, 'storage'> {
@@ -117,11 +121,16 @@ export interface Phone {
   close(): Promise<void>
 }
 
+/** The next `times` (1) calls of `path` fail: with `status` and `body`, `raw` text labelled JSON, late by `delayMs`, or `drop`ped. */
+export type Fault = Omit<MockFault, 'times'> & { times?: number }
+
 export interface Control {
   post(path: string, body?: unknown): Promise<unknown>
   get(path: string): Promise<unknown>
   reset(): Promise<void>
-  fault(f: { path: string; method?: string; times?: number; status?: number; body?: unknown; delayMs?: number; after?: boolean; drop?: boolean }): Promise<void>
+  fault(f: Fault): Promise<void>
+  /** drops the faults scripted so far that no call has taken yet */
+  clearFaults(): Promise<void>
   requests(path: string, method?: string): Promise<Array<{ method: string; path: string; query: Record<string, unknown>; body: unknown; headers: Record<string, string>; tokenOf?: number | null }>>
   session(userId: number, ttlSeconds?: number): Promise<{ token: string; expiresIn: number }>
   setSwitch(section: string, functionName: string, status: boolean | string): Promise<void>
@@ -205,6 +214,7 @@ export async function startWorld(opts: WorldOptions = {}): Promise<World> {
     get: async (path) => (await call('GET', path)).data,
     reset: async () => void (await call('POST', '/__mock/reset', {})),
     fault: async (f) => void (await call('POST', '/__mock/fault', f)),
+    clearFaults: async () => void (await call('DELETE', '/__mock/faults')),
     requests: async (path, method) =>
       (await call('GET', `/__mock/requests?path=${encodeURIComponent(path)}${method ? `&method=${method}` : ''}`)).data as never,
     session: async (userId, ttlSeconds) => (await call('POST', '/__mock/session', { userId, ttlSeconds })).data as never,
@@ -233,6 +243,7 @@ export async function startWorld(opts: WorldOptions = {}): Promise<World> {
       console.error('[page error]', e.error().message)
     })
     await context.addInitScript(watchViolations)
+    if (opts.clock) await context.clock.install()
     if (opts.storage) {
       const entries = Object.entries(opts.storage).map(([k, v]) => [`kovari:${k}`, JSON.stringify(v)])
       await context.addInitScript(({ pairs, origin }: { pairs: string[][]; origin: string }) => {

@@ -330,4 +330,54 @@ describe('member-written texts on every screen', () => {
       await expectSafe(phone, 'pages/chats/mutualfollow/mutualfollow', payload)
     }
   })
+  it('the group room: the group\'s name, its members\' names and messages, and a group notice', async () => {
+    const [ME, PEER] = [10001, 10006]
+    const ROOM = 'pages/chats/groups/groups'
+    await world.control.post('/__mock/im/clear')
+    const phone = await world.signIn(ME, { messaging: true })
+    const group = socialState(world.server.ctx.world).groups.find((g) => g.id === 101)!
+    for (const [i, payload] of PAYLOADS.entries()) {
+      group.groupName = payload.text
+      writeMember(PEER, { username: payload.text, avatarUrl: ADDRESSES[i % ADDRESSES.length] })
+      await world.control.post('/__mock/im/send', { from: PEER, groupId: 101, content: payload.text })
+      await world.control.post('/__mock/im/send', { from: PEER, groupId: 101, content: { type: 2, url: ADDRESSES[i % ADDRESSES.length], width: 10, height: 10 } })
+      await phone.hooks((k, url) => k.shell.navigateTo(url), `/${ROOM}?id=101`)
+      await phone.waitForRoute(ROOM)
+      await pageOf(phone, ROOM).getByTestId('message-row').first().waitFor()
+      await world.control.post('/__mock/im/group-notice', { groupId: 101, type: 1102, content: payload.text })
+      await pageOf(phone, ROOM).getByTestId('group-notice').waitFor()
+      await expectSafe(phone, ROOM, payload)
+      await phone.hooks((k) => k.shell.navigateBack(1))
+      await phone.waitForRoute('pages/tabBar/home')
+    }
+  })
+
+  it('gift names: the shop, the bag and a gift row of the one-to-one room', async () => {
+    const [ME, PEER] = [10001, 10002]
+    const ROOM = 'pages/chats/chats'
+    await world.control.post('/__mock/im/clear')
+    const phone = await world.signIn(ME, { messaging: true })
+    const rose = socialState(world.server.ctx.world).props.find((p) => p.id === 101)!
+    for (const [i, payload] of PAYLOADS.entries()) {
+      Object.assign(rose, { propName: payload.text, icon: ADDRESSES[i % ADDRESSES.length] })
+      await world.control.post('/__mock/im/send', {
+        from: PEER,
+        to: ME,
+        content: { type: 631, url: ADDRESSES[i % ADDRESSES.length], staticUrl: ADDRESSES[(i + 1) % ADDRESSES.length], propName: payload.text, propCode: payload.text },
+      })
+      await phone.hooks((k, url) => k.shell.navigateTo(url), `/${ROOM}?type=user&checkcard=false&channelId=${PEER}&id=${PEER}`)
+      await phone.waitForRoute(ROOM)
+      await pageOf(phone, ROOM).getByTestId('gift-row').first().waitFor()
+      await pageOf(phone, ROOM).getByTestId('gift-tool').click()
+      await pageOf(phone, ROOM).getByTestId('gift-bag').locator('.gift-tile[data-prop-id="101"]').waitFor()
+      // the panel has slid all the way in
+      await expect.poll(() => phone.page.getByTestId('gift-panel').evaluate((el) => el.getBoundingClientRect().bottom)).toBeLessThanOrEqual(844)
+      await expectSafe(phone, ROOM, payload)
+      await pageOf(phone, ROOM).locator('.van-tab', { hasText: '礼物' }).first().click()
+      await pageOf(phone, ROOM).getByTestId('gift-shop').locator('.gift-tile[data-prop-id="101"]').waitFor()
+      await expectSafe(phone, ROOM, payload)
+      await phone.hooks((k) => k.shell.navigateBack(1))
+      await phone.waitForRoute('pages/tabBar/home')
+    }
+  })
 })

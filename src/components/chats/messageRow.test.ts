@@ -22,6 +22,11 @@ describe('a row by content type', () => {
     expect(rowView(content)).toEqual(view)
   })
 
+  it('the group room draws a gift as an unsupported row, and every other type as the one-to-one room does', () => {
+    expect(rowView({ contentType: 631, url: '/g/rose.png', propName: '玫瑰' }, false)).toEqual({ kind: 'unknown' })
+    expect(rowView({ contentType: 1, content: '你好' }, false)).toEqual({ kind: 'text', text: '你好' })
+  })
+
   it('unknown rows and statuses read as the screen names them', () => {
     expect(UNSUPPORTED_TEXT).toBe('暂不支持的消息类型')
     expect([0, 1, 2, 3, 4, 5, 9].map(statusText)).toEqual([undefined, '发送中', '已发送', '已送达', '已读', '发送失败', undefined])

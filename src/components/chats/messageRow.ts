@@ -27,8 +27,10 @@ export function formatDuration(seconds: number): string {
   return `${two(Math.floor(s / 60))}:${two(s % 60)}`
 }
 
-export function rowView(content: PageMessageContent | undefined): RowView {
+/** The row of a content; the group room draws no gifts (`gifts` false), so a gift there is an unknown row. */
+export function rowView(content: PageMessageContent | undefined, gifts = true): RowView {
   const c = content ?? { contentType: 0 }
+  if (!gifts && c.contentType === GIFT_CONTENT_TYPE) return { kind: 'unknown' }
   switch (c.contentType) {
     case ContentType.Text:
       return { kind: 'text', text: textField(c.content) || textField(c.text) }

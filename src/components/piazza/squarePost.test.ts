@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { SquarePost } from '@/api/types'
-import { pictureList, toSquareCard } from './squarePost'
+import { pictureList, toSquareCard, toggledLike } from './squarePost'
 
 vi.mock('@/platform/ui', () => ({}))
 vi.mock('@/platform/media', () => ({}))
@@ -32,5 +32,13 @@ describe('toSquareCard', () => {
 
   it('reads an old post as a time ago, not as a date', () => {
     expect(toSquareCard({ ...post, publishTamp: now - 40 * 86_400_000 }, now).publishTamp).toBe('1个月前')
+  })
+})
+
+describe('toggledLike', () => {
+  it('toggles a like by one', () => {
+    const m = { likeCount: 3, liked: true }
+    expect(toggledLike(m)).toEqual({ liked: false, likeCount: 2 })
+    expect(toggledLike({ ...m, liked: false })).toEqual({ liked: true, likeCount: 4 })
   })
 })

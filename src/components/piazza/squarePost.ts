@@ -1,6 +1,6 @@
 // A square post as the screens hold it: the pictures read out of the post's JSON text, and the feed's card.
 import type { SquarePost } from '@/api/types'
-import { isLoadableImage } from '@/composables/useImagePreview'
+import { isLoadableImage, safePictureUrl } from '@/utils/pictureAddress'
 import { relativeTime } from '@/utils/time'
 
 /** A post as the feed shows it: the publish time as its relative text, plus the text and pictures to draw. */
@@ -34,7 +34,18 @@ export function toSquareCard(post: SquarePost, now: number = Date.now()): Square
 }
 
 /** A member's avatar as far as it may be loaded, else the default picture. */
-export const avatarOf = (url: unknown, fallback = '/static/default/default-da.png') => (isLoadableImage(url) ? url : fallback)
+export const avatarOf = (url: unknown, fallback = '/static/default/default-da.png') => safePictureUrl(url) || fallback
+
+export interface Likeable {
+  liked: boolean
+  likeCount: number
+}
+
+/** A like the back end accepted: it toggles, and the count moves by one (never below 0). */
+export function toggledLike(post: Likeable): Likeable {
+  const count = Number(post.likeCount) || 0
+  return post.liked ? { liked: false, likeCount: Math.max(0, count - 1) } : { liked: true, likeCount: count + 1 }
+}
 
 /** Pinned posts arrive as 1 or true. */
 export const isPinned = (post: Pick<SquarePost, 'isTopped'>) => post.isTopped === 1 || post.isTopped === true

@@ -5,6 +5,11 @@ import { getSystemInfo } from '@/platform/system'
 // The status bar plus a 44 px navigation bar.
 const NAV_BAR = 44
 
+/** The status bar's height in px as the launch stored it; 0 when none is stored. */
+export function storedStatusBarHeight(): number {
+  return Number(getStorageSync('statusBarHeight')) || 0
+}
+
 export interface AppState {
   statusBarHeight: number
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { dateBlock, detailItems, toMoment, toggledLike } from './profile'
+import { dateBlock, detailItems, toMoment } from './profile'
 import { vipBadge, vipBorderColor } from '@/utils/membership'
 import type { SquarePost } from '@/api/types'
 
@@ -64,11 +64,5 @@ describe('posts', () => {
   it('shows no place the post does not name', () => {
     expect(toMoment(post({ publishAdd: '' })).place).toBeUndefined()
     expect(toMoment(post({ publishAdd: '上海' })).place).toBe('上海')
-  })
-
-  it('toggles a like by one', () => {
-    const m = toMoment(post({ likeCount: 3, liked: true }))
-    expect(toggledLike(m)).toEqual({ liked: false, likeCount: 2 })
-    expect(toggledLike({ ...m, liked: false })).toEqual({ liked: true, likeCount: 4 })
   })
 })

@@ -65,8 +65,3 @@ export function toMoment(post: SquarePost): Moment {
     liked: post.liked === true,
   }
 }
-
-/** A like the back end accepted: it toggles. */
-export function toggledLike(m: Moment): Pick<Moment, 'liked' | 'likeCount'> {
-  return m.liked ? { liked: false, likeCount: Math.max(0, m.likeCount - 1) } : { liked: true, likeCount: m.likeCount + 1 }
-}
