@@ -4,10 +4,10 @@ import * as shell from '@/platform/shell'
 import { showToast } from '@/platform/ui'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { onSessionRefused } from '@/app/session'
-import request, { addNoTokenRoute, noTokenRoutes } from './request'
+import request, { addNoTokenRoute, askAhead, noTokenRoutes } from './request'
 
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
-vi.mock('@/platform/http', () => ({ httpRequest: vi.fn() }))
+vi.mock('@/platform/http', async (actual) => ({ ...(await actual<typeof http>()), httpRequest: vi.fn() }))
 vi.mock('@/platform/shell', () => ({ navigateTo: vi.fn(() => Promise.resolve()), currentRoute: vi.fn(() => 'pages/tabBar/home') }))
 
 const answer = (statusCode: number, data: unknown = { code: 200, message: '', data: null }) => ({ statusCode, header: {}, data })
@@ -112,6 +112,42 @@ describe('request', () => {
       await new Promise((settled) => setTimeout(settled, 0))
       await request.get('/b').catch(() => undefined)
       expect(shell.navigateTo).toHaveBeenCalledTimes(2)
+    })
+  })
+
+  describe('a GET sent ahead', () => {
+    it('is taken by the same call with the same token once, its answer checked only then', async () => {
+      vi.mocked(http.httpRequest).mockResolvedValue(answer(500))
+      askAhead(() => request.get('/list', { pageNum: 1 }))
+      expect(http.httpRequest).toHaveBeenCalledTimes(1)
+      await new Promise((settled) => setTimeout(settled, 0))
+      expect(showToast).not.toHaveBeenCalled()
+      await expect(request.get('/list', { pageNum: 1 })).rejects.toMatchObject({ statusCode: 500 })
+      expect(showToast).toHaveBeenCalledWith('服务器异常，请稍后重试')
+      expect(http.httpRequest).toHaveBeenCalledTimes(1)
+      await request.get('/list', { pageNum: 1 }).catch(() => undefined)
+      expect(http.httpRequest).toHaveBeenCalledTimes(2)
+    })
+
+    it.each([
+      ['another query', () => request.get('/list', { pageNum: 2 })],
+      ['another token', () => (setStorageSync('token', 'other'), request.get('/list', { pageNum: 1 }))],
+      ['another method', () => request.post('/list', { pageNum: 1 })],
+      ['a call too late', () => (vi.setSystemTime(Date.now() + 10_001), request.get('/list', { pageNum: 1 }))],
+    ])('is not taken by %s, which asks anew', async (_name, call) => {
+      askAhead(() => request.get('/list', { pageNum: 1 }))
+      try {
+        await call()
+      } finally {
+        vi.useRealTimers()
+      }
+      expect(http.httpRequest).toHaveBeenCalledTimes(2)
+      // the one left waiting is dropped, not taken by a later call
+      setStorageSync('token', 'tk')
+      vi.useFakeTimers({ now: Date.now() + 10_001, toFake: ['Date'] })
+      await request.get('/list', { pageNum: 1 })
+      vi.useRealTimers()
+      expect(http.httpRequest).toHaveBeenCalledTimes(3)
     })
   })
 

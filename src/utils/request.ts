@@ -1,6 +1,6 @@
 // The app's one client for the back end's JSON API. Endpoint functions in src/api call it; screens never do.
 import { apiBase } from '@/config/appSettings'
-import { httpRequest, type HttpAnswer, type HttpFailure } from '@/platform/http'
+import { httpRequest, toQuery, type HttpAnswer, type HttpFailure } from '@/platform/http'
 import { getToken, sessionRefused } from '@/app/session'
 import { showToast } from '@/platform/ui'
 import { navigateTo, currentRoute } from '@/platform/shell'
@@ -72,6 +72,35 @@ function onUnauthorized(): void {
     })
 }
 
+// GETs sent ahead of the screen that will make them (the home tab's first list page while a sign-in
+// finishes): that screen's identical call, with the same token and soon enough, takes the answer on its way.
+const AHEAD_MS = 10_000
+const sentAhead = new Map<string, { at: number; answer: Promise<HttpAnswer<unknown>> }>()
+let capturing = false
+
+/**
+ * Sends now the GET requests that `call` makes, for a screen about to make the same calls. Their answers are
+ * checked (status, envelope, a refused token, the toasts) only when that screen's call takes them; one not taken
+ * within ten seconds is dropped.
+ */
+export function askAhead(call: () => unknown): void {
+  const now = Date.now()
+  for (const [key, held] of sentAhead) if (now - held.at > AHEAD_MS) sentAhead.delete(key)
+  capturing = true
+  try {
+    call()
+  } finally {
+    capturing = false
+  }
+}
+
+function takeAhead(key: string): Promise<HttpAnswer<unknown>> | undefined {
+  const held = sentAhead.get(key)
+  if (!held) return undefined
+  sentAhead.delete(key)
+  return Date.now() - held.at <= AHEAD_MS ? held.answer : undefined
+}
+
 export function request<T = unknown>(options: RequestOptions): Promise<ApiResponse<T>> {
   const opts = { method: 'GET' as const, data: {}, headers: {}, timeout: 10000, ...options }
   const headers: Record<string, string> = { ...(opts.headers ?? {}) }
@@ -80,7 +109,17 @@ export function request<T = unknown>(options: RequestOptions): Promise<ApiRespon
     const token = getToken()
     if (token) headers.token = token
   }
-  return httpRequest<ApiResponse<T>>({ url: full, method: opts.method, data: opts.data, header: headers, timeout: opts.timeout }).then(
+  const send = () => httpRequest<ApiResponse<T>>({ url: full, method: opts.method, data: opts.data, header: headers, timeout: opts.timeout })
+  const aheadKey = opts.method === 'GET' ? `${full}?${toQuery(opts.data)}#${headers.token ?? ''}` : ''
+  if (capturing && aheadKey) {
+    const answer = send()
+    answer.catch(() => undefined)
+    sentAhead.set(aheadKey, { at: Date.now(), answer })
+    // askAhead never reads this
+    return new Promise<never>(() => undefined)
+  }
+  const sent = (aheadKey && (takeAhead(aheadKey) as Promise<HttpAnswer<ApiResponse<T>>> | undefined)) || send()
+  return sent.then(
     (answer) => {
       if (answer.statusCode === 200) {
         if (isEnvelope(answer.data)) return answer.data

@@ -272,14 +272,17 @@ describe('phone sign-in', () => {
   })
 
   it.each([
-    [true, 'pages/base/sex/sex'],
-    [false, 'pages/tabBar/home'],
-  ])('sends a new member to the first-run pages on a fresh start only while user_info is %s', async (on, route) => {
+    [true, 'pages/base/sex/sex', 0],
+    [false, 'pages/tabBar/home', 1],
+  ])('sends a new member to the first-run pages on a fresh start only while user_info is %s', async (on, route, listAsks) => {
     await world.control.setSwitch('other', 'user_info', on)
     const phone = await atLoginForm()
     await signInWithCode(phone, '13912345678')
     await phone.waitForRoute(route)
     expect(await phone.stack()).toEqual([route])
+    // the home tab's list is asked beside the sign-in's own requests, only when the home tab comes, and once
+    if (listAsks) await phone.page.locator('[data-testid=member-list] [data-user-id]').first().waitFor()
+    expect(await world.control.requests('/api/service/recommend/list')).toHaveLength(listAsks)
   })
 })
 

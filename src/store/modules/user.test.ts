@@ -98,6 +98,22 @@ describe('sign-in', () => {
     expect(imActions.initIM).toHaveBeenCalledWith({ token: 'tk1', userId: '10001', wsurl: 'ws://im/ws' })
   })
 
+  it('tells the caller of the token while the member record and the messaging data are still out', async () => {
+    let answerInfo: (v: unknown) => void = () => undefined
+    api.getUserInfo.mockReturnValueOnce(new Promise((resolve) => (answerInfo = resolve)))
+    const told = vi.fn(() => {
+      expect(getStorageSync('token')).toBe('tk1')
+      expect(api.getImInit).toHaveBeenCalled()
+    })
+    const s = newStore()
+    const signingIn = s.dispatch('user/login', { ...args, onToken: told })
+    await vi.waitFor(() => expect(told).toHaveBeenCalledWith(expect.objectContaining({ token: 'tk1' })))
+    expect(s.getters['user/getUserInfo']).toBeNull()
+    answerInfo(ok(member()))
+    await signingIn
+    expect(told).toHaveBeenCalledTimes(1)
+  })
+
   it('sends the device model when there is no device id, and fails without device information', async () => {
     vi.mocked(system.getSystemInfo).mockResolvedValueOnce({ deviceId: '', deviceModel: 'Pixel' } as never)
     await newStore().dispatch('user/youkelogin', { packageName: 'p', packageType: 'web' })

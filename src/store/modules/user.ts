@@ -57,9 +57,11 @@ export interface LoginArgs {
   code: string
   packageName: string
   packageType: string
+  /** told as soon as the token is stored, while the member record and the messaging data are still on their way */
+  onToken?: (result: LoginResult) => void
 }
 
-export type GuestLoginArgs = Pick<LoginArgs, 'packageName' | 'packageType'>
+export type GuestLoginArgs = Pick<LoginArgs, 'packageName' | 'packageType' | 'onToken'>
 
 type Ctx = ActionContext<UserState, unknown>
 
@@ -115,14 +117,14 @@ async function deviceImei(): Promise<string> {
 let signingIn: Promise<ApiResponse<LoginResult>> | undefined
 let signingOut: Promise<void> | undefined
 
-function runSignIn(ctx: Ctx, send: (imei: string) => Promise<ApiResponse<LoginResult>>): Promise<ApiResponse<LoginResult>> {
-  signingIn ??= signIn(ctx, send).finally(() => {
+function runSignIn(ctx: Ctx, send: (imei: string) => Promise<ApiResponse<LoginResult>>, onToken?: LoginArgs['onToken']): Promise<ApiResponse<LoginResult>> {
+  signingIn ??= signIn(ctx, send, onToken).finally(() => {
     signingIn = undefined
   })
   return signingIn
 }
 
-async function signIn(ctx: Ctx, send: (imei: string) => Promise<ApiResponse<LoginResult>>): Promise<ApiResponse<LoginResult>> {
+async function signIn(ctx: Ctx, send: (imei: string) => Promise<ApiResponse<LoginResult>>, onToken?: LoginArgs['onToken']): Promise<ApiResponse<LoginResult>> {
   const { commit, dispatch, rootState, state } = ctx
   const previousUserId = state.member?.userId
   let previousIm = storedImIdentity(rootState)
@@ -150,6 +152,7 @@ async function signIn(ctx: Ctx, send: (imei: string) => Promise<ApiResponse<Logi
     const infoAsked = authApi.getUserInfo()
     const imAsked = authApi.getImInit()
     imAsked.catch(() => undefined)
+    onToken?.(result)
     const info = await infoAsked
     if (!info.data) throw blankError()
     commit('SET_USER_INFO', info.data)
@@ -264,11 +267,11 @@ export const user: Module<UserState, unknown> = {
     },
   },
   actions: {
-    login(ctx, { phone, code, packageName, packageType }: LoginArgs) {
-      return runSignIn(ctx, (imei) => authApi.login({ phone, inputCode: code, packageName, packageType, imei }))
+    login(ctx, { phone, code, packageName, packageType, onToken }: LoginArgs) {
+      return runSignIn(ctx, (imei) => authApi.login({ phone, inputCode: code, packageName, packageType, imei }), onToken)
     },
-    youkelogin(ctx, { packageName, packageType }: GuestLoginArgs) {
-      return runSignIn(ctx, (imei) => authApi.youkelogin({ packageName, packageType, imei }))
+    youkelogin(ctx, { packageName, packageType, onToken }: GuestLoginArgs) {
+      return runSignIn(ctx, (imei) => authApi.youkelogin({ packageName, packageType, imei }), onToken)
     },
     sendCode(_ctx, arg: string | { phone: string }) {
       return authApi.sendCode(typeof arg === 'string' ? arg : arg.phone)
