@@ -99,8 +99,8 @@ describe('sign-in', () => {
   })
 
   it('tells the caller of the token while the member record and the messaging data are still out', async () => {
-    let answerInfo: (v: unknown) => void = () => undefined
-    api.getUserInfo.mockReturnValueOnce(new Promise((resolve) => (answerInfo = resolve)))
+    let answerInfo: (v: ReturnType<typeof ok<User>>) => void = () => undefined
+    api.getUserInfo.mockReturnValueOnce(new Promise<ReturnType<typeof ok<User>>>((resolve) => (answerInfo = resolve)))
     const told = vi.fn(() => {
       expect(getStorageSync('token')).toBe('tk1')
       expect(api.getImInit).toHaveBeenCalled()
