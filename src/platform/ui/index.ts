@@ -65,6 +65,14 @@ export interface ModalResult {
   content?: string
 }
 
+/** The dialog's and the action sheet's code; the shell draws them once it is loaded, or from their first use. */
+export const overlaysCode = reactive({ loaded: false })
+export const loadOverlays = () =>
+  import('./Overlays.vue').then((m) => {
+    overlaysCode.loaded = true
+    return m
+  })
+
 export const modalState = reactive({
   show: false,
   title: '',
