@@ -417,9 +417,12 @@ describe('failed loads of the group screens', () => {
   it.each(SCREENS.map((s) => [s.name, s] as const))('a refused sign-in on %s opens the login page once and reports nothing as done', async (_name, s) => {
     const phone = await world.signIn(OWNER)
     await world.control.fault({ path: s.path, method: 'GET', status: 401, body: { code: 401, message: '未登录或登录已过期', data: null } })
-    await push(phone, s.url)
+    // the refusal can put the login page on top before a look at the stack finds the screen there
+    await phone.hooks((k, u) => k.shell.navigateTo(u), '/' + s.url)
     await phone.waitForRoute('pages/login/login')
-    expect((await phone.stack()).filter((r) => r === 'pages/login/login')).toHaveLength(1)
+    const stack = await phone.stack()
+    expect(stack.filter((r) => r === 'pages/login/login')).toHaveLength(1)
+    expect(stack.at(-2)).toBe(s.url.split('?')[0])
     await failedState(phone, s).waitFor({ state: 'attached' })
     expect(await successToasts(phone)).toBe(0)
   })
