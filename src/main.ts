@@ -6,7 +6,6 @@ import { TEST_ROUTES } from './app/testRoutes'
 import { onLaunch, onShow, onHide } from './app/launch'
 import * as shell from './platform/shell'
 import * as storage from './platform/storage'
-import { loadOverlays } from './platform/ui'
 import request from './utils/request'
 import './styles/base.css'
 // the toolkit's touch-driven parts (the fields' clear buttons, the pay password keyboard) take a mouse on a desktop browser
@@ -21,7 +20,6 @@ const app = createApp(App)
 // The login page comes with the app's first download; what the other screens share comes with the first of them.
 let screensReady: Promise<unknown> | undefined
 function prepareScreens(): Promise<unknown> {
-  if (!screensReady) void loadOverlays().catch(() => undefined)
   screensReady ??= Promise.all([loadLateModules(), import('./app/screenSupport').then((m) => m.installScreenSupport(app))]).catch((e: unknown) => {
     screensReady = undefined
     throw e
