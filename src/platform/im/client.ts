@@ -12,6 +12,7 @@ import {
   isFinalReason,
   type ClientFrame,
   type RecvFrame,
+  type RecvackEntry,
   type SendFrame,
   type SendackFrame,
   type ServerFrame,
@@ -120,6 +121,9 @@ interface PendingSend {
 
 type State = 'idle' | 'connecting' | 'connected' | 'waiting' | 'stopped'
 
+/** how long acknowledgements gather before they go out in one frame, and how many at most */
+export const ACK_DELAY_MS = 40
+export const ACK_BATCH_MAX = 100
 /** only for frames without a sequence, which the protocol does not send */
 const SEEN_WITHOUT_SEQ_LIMIT = 2000
 const OPEN = 1
@@ -167,6 +171,10 @@ export class ImClient {
   /** per channel, the sequences already heard: a repeat is known however late it comes */
   private readonly seen = new Map<string, SeqRanges>()
   private readonly seenWithoutSeq = new Set<string>()
+  /** acknowledgements not written yet, all for `ackSocket` */
+  private acks: RecvackEntry[] = []
+  private ackSocket?: SocketLike
+  private ackTimer?: ReturnType<typeof setTimeout>
 
   constructor(options: ImClientOptions = {}) {
     this.WebSocketImpl = options.WebSocket
@@ -440,7 +448,27 @@ export class ImClient {
       this.emit(this.messageListeners, message)
     }
     // acknowledged after the listeners ran; a repeat is acknowledged again so the server stops re-sending it
-    this.write(sock, { op: 'recvack', messageId: id, messageSeq })
+    this.acknowledge(sock, { messageId: id, messageSeq })
+  }
+
+  /** Acknowledgements go out together, a moment later: a flood of deliveries does not cost a write each. */
+  private acknowledge(sock: SocketLike, ack: RecvackEntry): void {
+    if (this.ackSocket !== sock) this.flushAcks()
+    this.ackSocket = sock
+    this.acks.push(ack)
+    if (this.acks.length >= ACK_BATCH_MAX) this.flushAcks()
+    else if (this.ackTimer === undefined) this.ackTimer = timers.setTimeout(() => this.flushAcks(), ACK_DELAY_MS)
+  }
+
+  private flushAcks(): void {
+    timers.clearTimeout(this.ackTimer)
+    this.ackTimer = undefined
+    const [first, ...more] = this.acks
+    const sock = this.ackSocket
+    this.acks = []
+    this.ackSocket = undefined
+    // a socket already gone leaves them unacknowledged: the server delivers them again, known as repeats
+    if (first && sock) this.write(sock, more.length ? { op: 'recvack', ...first, more } : { op: 'recvack', ...first })
   }
 
   /** Records a message as heard, by its sequence within its channel; false when it was heard before. */
@@ -626,6 +654,7 @@ export class ImClient {
   }
 
   private teardown(closeCode: number): void {
+    this.flushAcks()
     timers.clearTimeout(this.connectTimer)
     timers.clearInterval(this.pingTimer)
     timers.clearTimeout(this.pongTimer)
