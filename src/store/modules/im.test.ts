@@ -341,6 +341,27 @@ describe('notices, history and sign-out', () => {
     expect(reloaded.getters['im/getLatestSystemMessage'].content.content.content).toBe('通知50')
   })
 
+  it('every write holds the list as it stands, whether notices arrived, were marked read or were restored', async () => {
+    const asStored = () => getStorageSync<unknown[]>('system_messages')
+    const asHeld = () => JSON.parse(JSON.stringify(store.state.im.systemMessages))
+    const add = (...ns: number[]) => ns.forEach((n) => store.commit('im/ADD_SYSTEM_MESSAGE', notice(n)))
+    const steps: Array<[string, () => void]> = [
+      ['the first notice', () => add(1)],
+      ['two more', () => add(2, 3)],
+      ['nothing new', () => undefined],
+      ['one marked read', () => store.commit('im/MARK_SYSTEM_MESSAGE_READ', { index: 1 })],
+      ['one more after it', () => add(4)],
+      ['a restored list and one more', () => (store.commit('im/SET_SYSTEM_MESSAGES', [{ ...notice(9), isRead: true }]), add(10))],
+      ['an emptied list and one more', () => (store.commit('im/SET_SYSTEM_MESSAGES', []), add(11))],
+    ]
+    for (const [what, step] of steps) {
+      step()
+      await store.dispatch('im/saveSystemMessages')
+      expect(asStored(), what).toEqual(asHeld())
+    }
+    expect(asStored()).toHaveLength(1)
+  })
+
   it('a notice waiting to be written is written on demand, and never after a sign-out', async () => {
     vi.useFakeTimers()
     store.commit('im/ADD_SYSTEM_MESSAGE', notice(1))
