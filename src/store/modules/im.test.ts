@@ -7,6 +7,7 @@ import { Channel, ImClient, Message, MessageImage, MessageText, MessageVoiceClip
 import { createFakeSockets, type FakeSockets } from '@/platform/im/fakeSocket'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
 import { on, off } from '@/platform/eventBus'
+import { serviceApi } from '@/api/service'
 import { EmojiMessage } from '@/utils/im/EmojiMessage'
 import { MessageVideo } from '@/utils/im/MessageVideo'
 
@@ -130,6 +131,27 @@ describe('connecting', () => {
     await connected()
     await store.dispatch('im/initIM', RECORD)
     expect(sockets.sockets).toHaveLength(1)
+  })
+
+  it('a reconnect with 200 known conversations asks the back end for no member record', async () => {
+    const lookups = vi.mocked(serviceApi.getMemberInfo)
+    lookups.mockImplementation(async ({ userId }) => ({ code: 200, message: '', data: { userId: Number(userId), username: '会员' + userId, avatarUrl: '/a.png' } as never }))
+    api.syncConversations.mockResolvedValue(
+      Array.from({ length: 200 }, (_, i) => ({ channel_id: String(20000 + i), channel_type: 1, unread: 0, timestamp: 1_700_000_000 - i, recents: [] })),
+    )
+    await connected()
+    await vi.waitFor(() => expect(store.state.im.conversations.every((c) => c.channel_type === 1 && !c.pending)).toBe(true))
+    expect(lookups).toHaveBeenCalledTimes(200)
+    lookups.mockClear()
+
+    sockets.last().serverClose()
+    await new Promise((r) => setTimeout(r, 20))
+    sockets.last().accept()
+    await vi.waitFor(() => expect(api.syncConversations).toHaveBeenCalledTimes(2))
+    await flush()
+    expect(lookups).not.toHaveBeenCalled()
+    expect(store.state.im.conversations).toHaveLength(200)
+    expect(store.state.im.conversations[199]).toMatchObject({ uuid: '20199', id: 20199, name: '会员20199' })
   })
 
   it('after reconnecting by itself it synchronises again, and a notice is still stored once', async () => {
