@@ -247,6 +247,16 @@ describe('receiving', () => {
     answers[2](person(6, 6))
     await third
     expect(store.state.im.unreadCount).toBe(7)
+
+    // one lost with the line and delivered again only after an answer that already counted it
+    const fourth = store.dispatch('im/syncConversations')
+    answers[3](person(7, 7))
+    await fourth
+    expect(store.state.im.unreadCount).toBe(7)
+    live(7)
+    expect(store.state.im.unreadCount).toBe(7)
+    live(8)
+    expect(store.state.im.unreadCount).toBe(8)
   })
 
   it('marking a conversation read moves the badge at once; the notices channel never does', async () => {
