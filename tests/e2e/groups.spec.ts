@@ -417,7 +417,8 @@ describe('failed loads of the group screens', () => {
   it.each(SCREENS.map((s) => [s.name, s] as const))('a refused sign-in on %s opens the login page once and reports nothing as done', async (_name, s) => {
     const phone = await world.signIn(OWNER)
     await world.control.fault({ path: s.path, method: 'GET', status: 401, body: { code: 401, message: '未登录或登录已过期', data: null } })
-    await push(phone, s.url)
+    // not waiting for the screen on top: the refusal may replace it before a look finds it there
+    await phone.hooks((k, u) => k.shell.navigateTo(u), '/' + s.url)
     await phone.waitForRoute('pages/login/login')
     expect((await phone.stack()).filter((r) => r === 'pages/login/login')).toHaveLength(1)
     await failedState(phone, s).waitFor({ state: 'attached' })

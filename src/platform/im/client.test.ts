@@ -205,10 +205,13 @@ describe('messages', () => {
     expect(heard[0].channel).toMatchObject({ channelID: '10002', channelType: 1 })
     expect((heard[0].content as MessageText).content).toBe('hi')
     expect((heard[1].content as UnknownContent).content.content).toBe('您的实名认证已通过')
-    // together, a moment later
-    expect(acked(sock)).toEqual([])
+    // the first at once, those right after it together a moment later
+    expect(acked(sock)).toEqual([['9']])
     await vi.advanceTimersByTimeAsync(ACK_DELAY_MS)
-    expect(acked(sock)).toEqual([['9', '9', '10']])
+    expect(acked(sock)).toEqual([['9'], ['9', '10']])
+    // after a quiet spell, at once again (a repeat is acknowledged like any other)
+    sock.push(recv('10002', '10002', 1, '9', { type: 1, content: 'hi' }))
+    expect(acked(sock).at(-1)).toEqual(['9'])
 
     client.removeMessageListener(listener)
     sock.push(recv('10003', 'grp101', 2, '11', { type: 1, content: 'x' }))
@@ -239,10 +242,10 @@ describe('messages', () => {
     const sock = await connected()
     const burst = ACK_BATCH_MAX * 2 + 5
     for (let n = 1; n <= burst; n++) sock.push(recv('10002', '10002', 1, String(n), { type: 1, content: 'x' }))
-    expect(acked(sock).map((ids) => ids.length)).toEqual([ACK_BATCH_MAX, ACK_BATCH_MAX])
+    expect(acked(sock).map((ids) => ids.length)).toEqual([1, ACK_BATCH_MAX, ACK_BATCH_MAX])
     sock.push(recv('10002', '10002', 1, '999', { type: 1, content: 'x' }))
     client.disconnect()
-    expect(acked(sock).map((ids) => ids.length)).toEqual([ACK_BATCH_MAX, ACK_BATCH_MAX, 6])
+    expect(acked(sock).map((ids) => ids.length)).toEqual([1, ACK_BATCH_MAX, ACK_BATCH_MAX, 5])
     expect(acked(sock).flat().slice(-2)).toEqual([String(burst), '999'])
   })
 

@@ -121,7 +121,7 @@ interface PendingSend {
 
 type State = 'idle' | 'connecting' | 'connected' | 'waiting' | 'stopped'
 
-/** how long acknowledgements gather before they go out in one frame, and how many at most */
+/** how long acknowledgements following a first one gather before they go out in one frame, and how many at most */
 export const ACK_DELAY_MS = 40
 export const ACK_BATCH_MAX = 100
 /** only for frames without a sequence, which the protocol does not send */
@@ -451,24 +451,35 @@ export class ImClient {
     this.acknowledge(sock, { messageId: id, messageSeq })
   }
 
-  /** Acknowledgements go out together, a moment later: a flood of deliveries does not cost a write each. */
+  /**
+   * The first delivery after a quiet spell is acknowledged at once; those following it within
+   * `ACK_DELAY_MS` go out together at its end, so a flood of deliveries does not cost a write each.
+   */
   private acknowledge(sock: SocketLike, ack: RecvackEntry): void {
     if (this.ackSocket !== sock) this.flushAcks()
-    this.ackSocket = sock
+    if (this.ackTimer === undefined) {
+      this.ackSocket = sock
+      this.ackTimer = timers.setTimeout(() => this.flushAcks(), ACK_DELAY_MS)
+      this.writeAcks(sock, [ack])
+      return
+    }
     this.acks.push(ack)
-    if (this.acks.length >= ACK_BATCH_MAX) this.flushAcks()
-    else if (this.ackTimer === undefined) this.ackTimer = timers.setTimeout(() => this.flushAcks(), ACK_DELAY_MS)
+    if (this.acks.length >= ACK_BATCH_MAX) this.writeAcks(sock, this.acks.splice(0))
   }
 
-  private flushAcks(): void {
+  /** Writes the acknowledgements still waiting, e.g. before the page goes away. */
+  flushAcks(): void {
     timers.clearTimeout(this.ackTimer)
     this.ackTimer = undefined
-    const [first, ...more] = this.acks
     const sock = this.ackSocket
-    this.acks = []
     this.ackSocket = undefined
+    const waiting = this.acks.splice(0)
     // a socket already gone leaves them unacknowledged: the server delivers them again, known as repeats
-    if (first && sock) this.write(sock, more.length ? { op: 'recvack', ...first, more } : { op: 'recvack', ...first })
+    if (sock && waiting.length) this.writeAcks(sock, waiting)
+  }
+
+  private writeAcks(sock: SocketLike, [first, ...more]: RecvackEntry[]): void {
+    this.write(sock, more.length ? { op: 'recvack', ...first, more } : { op: 'recvack', ...first })
   }
 
   /** Records a message as heard, by its sequence within its channel; false when it was heard before. */
@@ -739,3 +750,6 @@ function runTask(task: MessageTask): Promise<number> {
 
 /** The app's one messaging client. */
 export const imClient = new ImClient()
+
+// a reload right after a delivery must not leave it unacknowledged, or the next page hears it again
+if (typeof window !== 'undefined') window.addEventListener('pagehide', () => imClient.flushAcks())
