@@ -66,7 +66,9 @@ export async function createMockServer(opts: MockServerOptions = {}): Promise<Mo
     }
   })
 
-  await app.register(websocket)
+  // frames are compressed as a production messaging server would send them: a flood of notices costs the
+  // phone's downlink a fraction of its JSON
+  await app.register(websocket, { options: { perMessageDeflate: { threshold: 0 } } })
   await app.register(multipart, { limits: { fileSize: 200 * 1024 * 1024, files: 1 } })
   if (opts.control) await registerControl(app, ctx)
   for (const area of await loadAreas()) await area(app, ctx)

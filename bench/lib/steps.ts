@@ -97,7 +97,20 @@ export async function countUntil(
 export async function measureFlood(
   ctx: CaseContext,
   phone: Phone,
-  { what, path, total, push }: { what: string; path: string; total: number; push: (i: number) => Promise<unknown> },
+  {
+    what,
+    path,
+    total,
+    push,
+    tag = '',
+  }: {
+    what: string
+    path: string
+    total: number
+    push: (i: number) => Promise<unknown>
+    /** tells the rows of a second flood in the same case apart */
+    tag?: string
+  },
 ): Promise<number> {
   const before = await evalIn<number>(phone, `window.${path}`)
   await phone.watch({ name: 'flood', kind: 'count', arg: path, atLeast: before + total })
@@ -109,9 +122,9 @@ export async function measureFlood(
   if (at === undefined) throw new Error(`${got - before} of ${total} ${what} counted`)
   const tasks = await longTasksBetween(phone, from, at)
   ctx.sample(`${total} ${what}: all counted`, 'ms', at - from)
-  ctx.sample('  of which after the last push', 'ms', Math.max(0, at - pushed))
-  ctx.sample('  long tasks over 50 ms', '', tasks.count)
-  ctx.sample('  longest task', 'ms', tasks.longestMs)
-  ctx.sample('  long-task time in all', 'ms', tasks.totalMs)
+  ctx.sample(`  ${tag}of which after the last push`, 'ms', Math.max(0, at - pushed))
+  ctx.sample(`  ${tag}long tasks over 50 ms`, '', tasks.count)
+  ctx.sample(`  ${tag}longest task`, 'ms', tasks.longestMs)
+  ctx.sample(`  ${tag}long-task time in all`, 'ms', tasks.totalMs)
   return before
 }

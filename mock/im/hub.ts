@@ -149,7 +149,7 @@ export class ImHub {
       case 'send':
         return this.onSend(conn, conn.uid, frame)
       case 'recvack':
-        return acknowledge(this.state, conn.uid, String(frame.messageId))
+        return acknowledge(this.state, conn.uid, [frame, ...(Array.isArray(frame.more) ? frame.more : [])].map((a) => String(a?.messageId)))
       case 'disconnect':
         return this.close(conn, ReasonCode.Closed)
       default:

@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
 import { useMockServer } from '../testing.ts'
-import { ConnectStatus, ImClient, type WebSocketConstructor } from '../../src/platform/im/client.ts'
+import { ACK_DELAY_MS, ConnectStatus, ImClient, type WebSocketConstructor } from '../../src/platform/im/client.ts'
 import { MessageText, UnknownContent } from '../../src/platform/im/content.ts'
 import { Channel, type Message } from '../../src/platform/im/message.ts'
 import { decodePayload, encodePayload } from './payload.ts'
@@ -162,6 +162,19 @@ describe('websocket', () => {
     await waitFor(() => a.statuses.length === 5)
     await new Promise((r) => setTimeout(r, 100))
     expect(a.heard).toHaveLength(1)
+  })
+
+  it('a burst acknowledged in one frame is not delivered again, not even to a fresh connection', async () => {
+    const a = await phone(10001)
+    for (const n of [1, 2, 3]) await call('POST', '/__mock/im/send', { from: 10002, to: 10001, content: `第${n}条` })
+    await waitFor(() => a.heard.length === 3)
+    await new Promise((r) => setTimeout(r, ACK_DELAY_MS + 100))
+    a.client.disconnect()
+    // a new client has heard nothing: whatever the server still kept would come to it
+    const fresh = await phone(10001)
+    await call('POST', '/__mock/im/send', { from: 10002, to: 10001, content: '第4条' })
+    await waitFor(() => fresh.heard.length > 0)
+    expect(fresh.heard.map(textOf)).toEqual(['第4条'])
   })
 
   it('stores a re-sent message once and acknowledges it with the same id', async () => {

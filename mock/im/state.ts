@@ -163,10 +163,11 @@ export function post(s: ImState, input: PostInput): PostResult {
   return { message, deliveries, ownCopy: frameFor(message, seenBy(fromUid)), repeated: false }
 }
 
-export function acknowledge(s: ImState, uid: string, messageId: string): void {
+export function acknowledge(s: ImState, uid: string, messageIds: string[]): void {
   const box = s.outbox.get(uid)
   if (!box) return
-  const rest = box.filter((d) => d.messageId !== messageId)
+  const acked = new Set(messageIds)
+  const rest = box.filter((d) => !acked.has(d.messageId))
   if (rest.length) s.outbox.set(uid, rest)
   else s.outbox.delete(uid)
 }

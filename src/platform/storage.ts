@@ -22,9 +22,14 @@ export function getStorageSync<T = unknown>(key: string): T | '' {
 }
 
 export function setStorageSync(key: string, value: unknown): void {
+  setStorageJsonSync(key, JSON.stringify(value === undefined ? null : value))
+}
+
+/** Stores a value the caller has already turned into JSON text, e.g. a long list serialised piece by piece. */
+export function setStorageJsonSync(key: string, json: string): void {
   const store = backend()
   if (!store) throw new Error('storage unavailable')
-  store.setItem(PREFIX + key, JSON.stringify(value === undefined ? null : value))
+  store.setItem(PREFIX + key, json)
 }
 
 export function removeStorageSync(key: string): void {

@@ -14,6 +14,13 @@ export function whenIdle(fn: () => void, ms = 2000): void {
   else timers.setTimeout(fn, 200)
 }
 
+/** Runs `fn` before the next frame is drawn (a frame's time later where frames are not drawn). */
+export function beforeNextFrame(fn: () => void): void {
+  const raf = (globalThis as { requestAnimationFrame?: (cb: () => void) => number }).requestAnimationFrame
+  if (raf) raf(fn)
+  else timers.setTimeout(fn, 16)
+}
+
 export function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => timers.setTimeout(resolve, ms))
 }

@@ -125,6 +125,8 @@ describe('the picture preview', () => {
     }
     await touch.hold({ x: 195, y: 420 })
     const sheet = phone.page.locator('.kv-sheet')
+    // the sheet's code comes with its first use
+    await sheet.locator('.van-action-sheet__item').first().waitFor()
     expect(await sheet.locator('.van-action-sheet__item').allInnerTexts()).toEqual(['发送给朋友', '保存图片', '收藏'])
     const download = phone.page.waitForEvent('download')
     await sheet.getByText('保存图片').click()

@@ -4,6 +4,7 @@ import { nextTick } from 'vue'
 import * as shell from '@/platform/shell'
 import { authApi } from '@/api/auth'
 import { loadLateModules, store } from '@/store'
+import { beforeNextFrame } from '@/platform/timers'
 import TabBar from './tabBar.vue'
 
 vi.mock('@/platform/shell', () => ({ reLaunch: vi.fn(() => Promise.resolve()), preloadRoute: vi.fn() }))
@@ -14,6 +15,7 @@ vi.mock('@/api/auth', () => ({ authApi: { getAppInit: vi.fn(), getInitData: vi.f
 
 const nav = (functionName: string, sort: number, alias: string) => ({ functionName, sort, alias, status: true, remarks: '', path: '' })
 const titles = (w: ReturnType<typeof mount>) => w.findAll('.tab-title').map((t) => t.text())
+const nextFrame = () => new Promise<void>((r) => beforeNextFrame(() => void nextTick(r)))
 const badge = (w: ReturnType<typeof mount>) => w.find('[data-tab-id="4"] .van-badge')
 
 describe('tab bar', () => {
@@ -51,14 +53,15 @@ describe('tab bar', () => {
     await flushPromises()
     expect(badge(w).exists()).toBe(false)
     store.commit('im/SET_UNREAD_COUNT', 12)
-    await nextTick()
+    await nextFrame()
     expect(badge(w).text()).toBe('12')
     expect(w.findAll('.van-badge')).toHaveLength(1)
-    store.commit('im/SET_UNREAD_COUNT', 120)
-    await nextTick()
+    // a burst between two frames draws its last total
+    for (let n = 100; n <= 120; n++) store.commit('im/SET_UNREAD_COUNT', n)
+    await nextFrame()
     expect(badge(w).text()).toBe('120')
     store.commit('im/SET_UNREAD_COUNT', 0)
-    await nextTick()
+    await nextFrame()
     expect(badge(w).exists()).toBe(false)
   })
 

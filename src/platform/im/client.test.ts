@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
-import { ConnectStatus, ImClient, SendError, type ImDataSource } from './client'
+import { ACK_BATCH_MAX, ACK_DELAY_MS, ConnectStatus, ImClient, SendError, type ImDataSource } from './client'
 import { MessageImage, MessageText, UnknownContent } from './content'
 import { createFakeSockets, type FakeSockets } from './fakeSocket'
 import { Channel, MessageStatus, type Message } from './message'
@@ -27,6 +27,8 @@ async function connected(dataSource?: ImDataSource) {
 }
 
 const flush = () => vi.advanceTimersByTimeAsync(0)
+/** the message ids the client acknowledged, frame by frame */
+const acked = (sock: ReturnType<FakeSockets['last']>) => sock.sentOf('recvack').map((f) => [f.messageId, ...(f.more ?? []).map((m) => m.messageId)])
 
 function recv(fromUid: string, channelId: string, channelType: number, messageId: string, payload: object, extra = {}) {
   return {
@@ -203,7 +205,13 @@ describe('messages', () => {
     expect(heard[0].channel).toMatchObject({ channelID: '10002', channelType: 1 })
     expect((heard[0].content as MessageText).content).toBe('hi')
     expect((heard[1].content as UnknownContent).content.content).toBe('您的实名认证已通过')
-    expect(sock.sentOf('recvack').map((f) => f.messageId)).toEqual(['9', '9', '10'])
+    // the first at once, those right after it together a moment later
+    expect(acked(sock)).toEqual([['9']])
+    await vi.advanceTimersByTimeAsync(ACK_DELAY_MS)
+    expect(acked(sock)).toEqual([['9'], ['9', '10']])
+    // after a quiet spell, at once again (a repeat is acknowledged like any other)
+    sock.push(recv('10002', '10002', 1, '9', { type: 1, content: 'hi' }))
+    expect(acked(sock).at(-1)).toEqual(['9'])
 
     client.removeMessageListener(listener)
     sock.push(recv('10003', 'grp101', 2, '11', { type: 1, content: 'x' }))
@@ -226,7 +234,19 @@ describe('messages', () => {
     at('10003', 1, 1)
     expect(heard).toEqual(['10002#3', '10002#1', '10002#2', 'grp101#1', '10003#1'])
     // every frame is acknowledged, repeats too, so the server stops sending them
-    expect(sock.sentOf('recvack')).toHaveLength(7)
+    await vi.advanceTimersByTimeAsync(ACK_DELAY_MS)
+    expect(acked(sock).flat()).toHaveLength(7)
+  })
+
+  it('acknowledges a flood a batch per frame, and what is waiting before the socket closes', async () => {
+    const sock = await connected()
+    const burst = ACK_BATCH_MAX * 2 + 5
+    for (let n = 1; n <= burst; n++) sock.push(recv('10002', '10002', 1, String(n), { type: 1, content: 'x' }))
+    expect(acked(sock).map((ids) => ids.length)).toEqual([1, ACK_BATCH_MAX, ACK_BATCH_MAX])
+    sock.push(recv('10002', '10002', 1, '999', { type: 1, content: 'x' }))
+    client.disconnect()
+    expect(acked(sock).map((ids) => ids.length)).toEqual([1, ACK_BATCH_MAX, ACK_BATCH_MAX, 5])
+    expect(acked(sock).flat().slice(-2)).toEqual([String(burst), '999'])
   })
 
   it('a send while the connection is down waits and goes out once after reconnecting', async () => {

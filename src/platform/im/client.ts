@@ -12,6 +12,7 @@ import {
   isFinalReason,
   type ClientFrame,
   type RecvFrame,
+  type RecvackEntry,
   type SendFrame,
   type SendackFrame,
   type ServerFrame,
@@ -120,6 +121,9 @@ interface PendingSend {
 
 type State = 'idle' | 'connecting' | 'connected' | 'waiting' | 'stopped'
 
+/** how long acknowledgements following a first one gather before they go out in one frame, and how many at most */
+export const ACK_DELAY_MS = 40
+export const ACK_BATCH_MAX = 100
 /** only for frames without a sequence, which the protocol does not send */
 const SEEN_WITHOUT_SEQ_LIMIT = 2000
 const OPEN = 1
@@ -167,6 +171,10 @@ export class ImClient {
   /** per channel, the sequences already heard: a repeat is known however late it comes */
   private readonly seen = new Map<string, SeqRanges>()
   private readonly seenWithoutSeq = new Set<string>()
+  /** acknowledgements not written yet, all for `ackSocket` */
+  private acks: RecvackEntry[] = []
+  private ackSocket?: SocketLike
+  private ackTimer?: ReturnType<typeof setTimeout>
 
   constructor(options: ImClientOptions = {}) {
     this.WebSocketImpl = options.WebSocket
@@ -440,7 +448,38 @@ export class ImClient {
       this.emit(this.messageListeners, message)
     }
     // acknowledged after the listeners ran; a repeat is acknowledged again so the server stops re-sending it
-    this.write(sock, { op: 'recvack', messageId: id, messageSeq })
+    this.acknowledge(sock, { messageId: id, messageSeq })
+  }
+
+  /**
+   * The first delivery after a quiet spell is acknowledged at once; those following it within
+   * `ACK_DELAY_MS` go out together at its end, so a flood of deliveries does not cost a write each.
+   */
+  private acknowledge(sock: SocketLike, ack: RecvackEntry): void {
+    if (this.ackSocket !== sock) this.flushAcks()
+    if (this.ackTimer === undefined) {
+      this.ackSocket = sock
+      this.ackTimer = timers.setTimeout(() => this.flushAcks(), ACK_DELAY_MS)
+      this.writeAcks(sock, [ack])
+      return
+    }
+    this.acks.push(ack)
+    if (this.acks.length >= ACK_BATCH_MAX) this.writeAcks(sock, this.acks.splice(0))
+  }
+
+  /** Writes the acknowledgements still waiting, e.g. before the page goes away. */
+  flushAcks(): void {
+    timers.clearTimeout(this.ackTimer)
+    this.ackTimer = undefined
+    const sock = this.ackSocket
+    this.ackSocket = undefined
+    const waiting = this.acks.splice(0)
+    // a socket already gone leaves them unacknowledged: the server delivers them again, known as repeats
+    if (sock && waiting.length) this.writeAcks(sock, waiting)
+  }
+
+  private writeAcks(sock: SocketLike, [first, ...more]: RecvackEntry[]): void {
+    this.write(sock, more.length ? { op: 'recvack', ...first, more } : { op: 'recvack', ...first })
   }
 
   /** Records a message as heard, by its sequence within its channel; false when it was heard before. */
@@ -626,6 +665,7 @@ export class ImClient {
   }
 
   private teardown(closeCode: number): void {
+    this.flushAcks()
     timers.clearTimeout(this.connectTimer)
     timers.clearInterval(this.pingTimer)
     timers.clearTimeout(this.pongTimer)
@@ -710,3 +750,6 @@ function runTask(task: MessageTask): Promise<number> {
 
 /** The app's one messaging client. */
 export const imClient = new ImClient()
+
+// a reload right after a delivery must not leave it unacknowledged, or the next page hears it again
+if (typeof window !== 'undefined') window.addEventListener('pagehide', () => imClient.flushAcks())

@@ -94,10 +94,15 @@ export interface RecvFrame {
   payload: string
 }
 
-export interface RecvackFrame {
-  op: 'recvack'
+export interface RecvackEntry {
   messageId: string
   messageSeq: number
+}
+
+export interface RecvackFrame extends RecvackEntry {
+  op: 'recvack'
+  /** further messages acknowledged by the same frame: a burst of deliveries costs one frame */
+  more?: RecvackEntry[]
 }
 
 export interface PingFrame {

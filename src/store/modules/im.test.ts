@@ -7,6 +7,7 @@ import { Channel, ImClient, Message, MessageImage, MessageText, MessageVoiceClip
 import { createFakeSockets, type FakeSockets } from '@/platform/im/fakeSocket'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
 import { on, off } from '@/platform/eventBus'
+import { serviceApi } from '@/api/service'
 import { EmojiMessage } from '@/utils/im/EmojiMessage'
 import { MessageVideo } from '@/utils/im/MessageVideo'
 
@@ -132,6 +133,27 @@ describe('connecting', () => {
     expect(sockets.sockets).toHaveLength(1)
   })
 
+  it('a reconnect with 200 known conversations asks the back end for no member record', async () => {
+    const lookups = vi.mocked(serviceApi.getMemberInfo)
+    lookups.mockImplementation(async ({ userId }) => ({ code: 200, message: '', data: { userId: Number(userId), username: '会员' + userId, avatarUrl: '/a.png' } as never }))
+    api.syncConversations.mockResolvedValue(
+      Array.from({ length: 200 }, (_, i) => ({ channel_id: String(20000 + i), channel_type: 1, unread: 0, timestamp: 1_700_000_000 - i, recents: [] })),
+    )
+    await connected()
+    await vi.waitFor(() => expect(store.state.im.conversations.every((c) => c.channel_type === 1 && !c.pending)).toBe(true))
+    expect(lookups).toHaveBeenCalledTimes(200)
+    lookups.mockClear()
+
+    sockets.last().serverClose()
+    await new Promise((r) => setTimeout(r, 20))
+    sockets.last().accept()
+    await vi.waitFor(() => expect(api.syncConversations).toHaveBeenCalledTimes(2))
+    await flush()
+    expect(lookups).not.toHaveBeenCalled()
+    expect(store.state.im.conversations).toHaveLength(200)
+    expect(store.state.im.conversations[199]).toMatchObject({ uuid: '20199', id: 20199, name: '会员20199' })
+  })
+
   it('after reconnecting by itself it synchronises again, and a notice is still stored once', async () => {
     await connected()
     sockets.last().serverClose()
@@ -225,6 +247,16 @@ describe('receiving', () => {
     answers[2](person(6, 6))
     await third
     expect(store.state.im.unreadCount).toBe(7)
+
+    // one lost with the line and delivered again only after an answer that already counted it
+    const fourth = store.dispatch('im/syncConversations')
+    answers[3](person(7, 7))
+    await fourth
+    expect(store.state.im.unreadCount).toBe(7)
+    live(7)
+    expect(store.state.im.unreadCount).toBe(7)
+    live(8)
+    expect(store.state.im.unreadCount).toBe(8)
   })
 
   it('marking a conversation read moves the badge at once; the notices channel never does', async () => {
@@ -339,6 +371,27 @@ describe('notices, history and sign-out', () => {
     reloaded.commit('im/SET_SYSTEM_MESSAGES', getStorageSync('system_messages'))
     expect(reloaded.getters['im/getUnreadSystemMessages']).toBe(51)
     expect(reloaded.getters['im/getLatestSystemMessage'].content.content.content).toBe('通知50')
+  })
+
+  it('every write holds the list as it stands, whether notices arrived, were marked read or were restored', async () => {
+    const asStored = () => getStorageSync<unknown[]>('system_messages')
+    const asHeld = () => JSON.parse(JSON.stringify(store.state.im.systemMessages))
+    const add = (...ns: number[]) => ns.forEach((n) => store.commit('im/ADD_SYSTEM_MESSAGE', notice(n)))
+    const steps: Array<[string, () => void]> = [
+      ['the first notice', () => add(1)],
+      ['two more', () => add(2, 3)],
+      ['nothing new', () => undefined],
+      ['one marked read', () => store.commit('im/MARK_SYSTEM_MESSAGE_READ', { index: 1 })],
+      ['one more after it', () => add(4)],
+      ['a restored list and one more', () => (store.commit('im/SET_SYSTEM_MESSAGES', [{ ...notice(9), isRead: true }]), add(10))],
+      ['an emptied list and one more', () => (store.commit('im/SET_SYSTEM_MESSAGES', []), add(11))],
+    ]
+    for (const [what, step] of steps) {
+      step()
+      await store.dispatch('im/saveSystemMessages')
+      expect(asStored(), what).toEqual(asHeld())
+    }
+    expect(asStored()).toHaveLength(1)
   })
 
   it('a notice waiting to be written is written on demand, and never after a sign-out', async () => {

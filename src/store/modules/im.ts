@@ -334,7 +334,7 @@ export function createImModule(getClient: () => ImClient = () => imClient, provi
       async updateUnreadCount({ state, commit }, message?: Message) {
         const client = state.imInstance
         if (!client || !message || !countsAsUnread(message, client.uid)) return
-        unread.countLive(message.channel, message.messageSeq, conversationGeneration)
+        if (!unread.countLive(message.channel, message.messageSeq, conversationGeneration)) return
         commit('SET_UNREAD_COUNT', state.unreadCount + 1)
         emit('updateUnreadCount', state.unreadCount)
       },

@@ -12,6 +12,8 @@ interface LiveCount {
 interface ChannelCount {
   synced: number
   live: LiveCount[]
+  /** the newest sequence the last answer knew: its number already holds that message and those before */
+  answeredSeq: number
 }
 
 export interface ChannelRef {
@@ -28,13 +30,20 @@ export class UnreadCounts {
   private entry(channel: ChannelRef): ChannelCount {
     const key = keyOf(channel)
     let c = this.channels.get(key)
-    if (!c) this.channels.set(key, (c = { synced: 0, live: [] }))
+    if (!c) this.channels.set(key, (c = { synced: 0, live: [], answeredSeq: 0 }))
     return c
   }
 
-  /** One more message from someone else, heard while `syncsStarted` synchronisations had started. */
-  countLive(channel: ChannelRef, seq: number, syncsStarted: number): void {
-    this.entry(channel).live.push({ seq: Number(seq) || 0, syncsBefore: syncsStarted })
+  /**
+   * One more message from someone else, heard while `syncsStarted` synchronisations had started; false
+   * when an answer already counted it (a message delivered again after a reconnect, behind the answer).
+   */
+  countLive(channel: ChannelRef, seq: number, syncsStarted: number): boolean {
+    const c = this.entry(channel)
+    const s = Number(seq) || 0
+    if (s && s <= c.answeredSeq) return false
+    c.live.push({ seq: s, syncsBefore: syncsStarted })
+    return true
   }
 
   /**
@@ -47,12 +56,16 @@ export class UnreadCounts {
     const next = new Map<string, ChannelCount>()
     for (const [key, c] of answered) {
       const live = this.channels.get(key)?.live ?? []
-      next.set(key, { synced: c.unread, live: live.filter((l) => (l.seq ? l.seq > c.latestSeq : l.syncsBefore >= sync)) })
+      next.set(key, {
+        synced: c.unread,
+        live: live.filter((l) => (l.seq ? l.seq > c.latestSeq : l.syncsBefore >= sync)),
+        answeredSeq: Number(c.latestSeq) || 0,
+      })
     }
     for (const [key, c] of this.channels) {
       if (answered.has(key)) continue
       const live = c.live.filter((l) => l.syncsBefore >= sync)
-      if (live.length) next.set(key, { synced: 0, live })
+      if (live.length) next.set(key, { synced: 0, live, answeredSeq: c.answeredSeq })
     }
     this.channels = next
   }
