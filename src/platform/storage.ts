@@ -15,10 +15,19 @@ export function getStorageSync<T = unknown>(key: string): T | '' {
   const raw = backend()?.getItem(PREFIX + key)
   if (raw === null || raw === undefined) return ''
   try {
-    return JSON.parse(raw) as T
+    const value: unknown = JSON.parse(raw)
+    if (value !== null && typeof value === 'object') readTexts.set(value, raw)
+    return value as T
   } catch {
     return ''
   }
+}
+
+/** The text a value was read from, while it lives: a long list read back can be written again by appending. */
+const readTexts = new WeakMap<object, string>()
+
+export function storedTextOf(value: object): string | undefined {
+  return readTexts.get(value)
 }
 
 export function setStorageSync(key: string, value: unknown): void {

@@ -213,7 +213,16 @@ describe('a failed load on every screen', () => {
     await watchToasts(phone)
     for (const fault of FAULTS) {
       await screen.prepare?.(phone, world)
-      if (screen.noRecord) await phone.hooks((k) => k.store.commit('user/CLEAR_USER_INFO'))
+      // a record still on its way from the last retry would be stored again behind the clearing
+      if (screen.noRecord) {
+        await expect
+          .poll(async () => {
+            await phone.hooks((k) => k.store.commit('user/CLEAR_USER_INFO'))
+            await settled()
+            return (await phone.storage()).userInfo
+          })
+          .toBeUndefined()
+      }
       await settled()
       await quietToasts(phone)
       try {

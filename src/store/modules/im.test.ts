@@ -384,6 +384,7 @@ describe('notices, history and sign-out', () => {
       ['one marked read', () => store.commit('im/MARK_SYSTEM_MESSAGE_READ', { index: 1 })],
       ['one more after it', () => add(4)],
       ['a restored list and one more', () => (store.commit('im/SET_SYSTEM_MESSAGES', [{ ...notice(9), isRead: true }]), add(10))],
+      ['the list read back from storage and two more', () => (store.commit('im/SET_SYSTEM_MESSAGES', asStored()), add(12, 13))],
       ['an emptied list and one more', () => (store.commit('im/SET_SYSTEM_MESSAGES', []), add(11))],
     ]
     for (const [what, step] of steps) {
@@ -392,6 +393,18 @@ describe('notices, history and sign-out', () => {
       expect(asStored(), what).toEqual(asHeld())
     }
     expect(asStored()).toHaveLength(1)
+  })
+
+  it('a history read back from storage is not serialised again when a notice arrives onto it', async () => {
+    for (let n = 0; n < 20; n++) store.commit('im/ADD_SYSTEM_MESSAGE', notice(n))
+    await store.dispatch('im/saveSystemMessages')
+    store.commit('im/SET_SYSTEM_MESSAGES', getStorageSync('system_messages'))
+    const stringify = vi.spyOn(JSON, 'stringify')
+    store.commit('im/ADD_SYSTEM_MESSAGE', notice(20))
+    await store.dispatch('im/saveSystemMessages')
+    expect(stringify.mock.calls.filter(([v]) => Array.isArray(v))).toEqual([])
+    stringify.mockRestore()
+    expect(getStorageSync<unknown[]>('system_messages')).toHaveLength(21)
   })
 
   it('a notice waiting to be written is written on demand, and never after a sign-out', async () => {

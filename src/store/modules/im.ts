@@ -269,6 +269,7 @@ export function createImModule(getClient: () => ImClient = () => imClient, provi
         s.systemMessages = Array.isArray(list) ? list : []
         s.unreadSystemCount = s.systemMessages.filter((m) => !m?.isRead).length
         notices = s.systemMessages
+        noticeWriter.adopt(toRaw(notices))
       },
       MARK_SYSTEM_MESSAGE_READ: (s, { index }: { index: number; message?: unknown }) => {
         const entry = s.systemMessages[index]

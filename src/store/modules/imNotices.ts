@@ -2,7 +2,7 @@
 // the whole list is written once per batch, and at the latest when the page is hidden or goes away. Only
 // the notices that arrived since the last write are serialised; the text of the others is kept.
 import { timers } from '@/platform/timers'
-import { setStorageJsonSync } from '@/platform/storage'
+import { setStorageJsonSync, storedTextOf } from '@/platform/storage'
 
 export const NOTICES_KEY = 'system_messages'
 /** how long notices gather before the list is written */
@@ -59,6 +59,15 @@ export class NoticeWriter {
     } else text = JSON.stringify(list)
     this.written = { list, count: list.length, text }
     return text
+  }
+
+  /**
+   * Takes a list put back as it was read from storage: its next write appends to the text it came from
+   * instead of serialising the whole history again.
+   */
+  adopt(list: unknown[]): void {
+    const text = storedTextOf(list)
+    if (text !== undefined) this.written = { list, count: list.length, text }
   }
 
   /** Drops the waiting write: the list in memory was replaced or is gone. */
