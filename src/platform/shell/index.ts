@@ -319,9 +319,14 @@ export interface UrlSchemeEvent {
   url: string
 }
 const schemeListeners: Array<(ev: UrlSchemeEvent) => void> = []
+/** the link that started the app on a phone, kept until someone listens: it comes before the sign-in does */
+let launchLink: UrlSchemeEvent | undefined
 
 export function onUrlScheme(fn: (ev: UrlSchemeEvent) => void): void {
   schemeListeners.push(fn)
+  const link = launchLink
+  launchLink = undefined
+  if (link) fn(link)
 }
 
 export function emitUrlScheme(ev: UrlSchemeEvent): void {
@@ -339,6 +344,12 @@ export function startAppEvents(): void {
   if (!nativeShell.isNativePlatform()) return
   void import('@capacitor/app').then(({ App }) => {
     void App.addListener('appUrlOpen', (e) => emitUrlScheme({ url: e.url }))
+    // a link that started the app is no 'appUrlOpen' event
+    void App.getLaunchUrl().then((launched) => {
+      if (!launched?.url) return
+      if (schemeListeners.length) emitUrlScheme({ url: launched.url })
+      else launchLink = { url: launched.url }
+    })
     void App.addListener('backButton', () => void systemBack())
   })
 }
