@@ -1,7 +1,7 @@
 // The app object's handlers: the launch sequence, the show handler (deep links) and the hide handler.
 import type { Store } from 'vuex'
 import { lateModulesLoaded, loadLateModules, type RootState } from '@/store'
-import { getStorageSync, setStorageSync, clearStorageSync } from '@/platform/storage'
+import { getStoredListSync, setStorageSync, clearStorageSync } from '@/platform/storage'
 import { getSystemInfo } from '@/platform/system'
 import { showToast } from '@/platform/ui'
 import { initialLocation, navigateTo, reLaunch, routeDef, buildRouteUrl } from '@/platform/shell'
@@ -59,8 +59,7 @@ async function runLaunch(store: Store<RootState>): Promise<void> {
   } catch {
     setStorageSync('statusBarHeight', 0)
   }
-  const stored = getStorageSync<unknown[]>('system_messages')
-  const notices = Array.isArray(stored) ? stored : []
+  const notices = getStoredListSync('system_messages')
   // the messaging store's code comes only for a sign-in to restore or notices to put back into it
   const restored = notices.length || isTokenValid() ? loadLateModules().then(() => void store.commit('im/SET_SYSTEM_MESSAGES', notices)) : Promise.resolve()
   restored.catch(() => undefined)

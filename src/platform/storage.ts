@@ -15,19 +15,35 @@ export function getStorageSync<T = unknown>(key: string): T | '' {
   const raw = backend()?.getItem(PREFIX + key)
   if (raw === null || raw === undefined) return ''
   try {
-    const value: unknown = JSON.parse(raw)
-    if (value !== null && typeof value === 'object') readTexts.set(value, raw)
-    return value as T
+    return JSON.parse(raw) as T
   } catch {
     return ''
   }
 }
 
-/** The text a value was read from, while it lives: a long list read back can be written again by appending. */
+/** The text each list of `getStoredListSync` was read from, while the list lives. */
 const readTexts = new WeakMap<object, string>()
 
-export function storedTextOf(value: object): string | undefined {
-  return readTexts.get(value)
+/**
+ * A stored list (empty when the key is missing or holds no list), read so that it can be written again by
+ * appending to the text it came from (`storedTextOf`) rather than serialising it all.
+ */
+export function getStoredListSync(key: string): unknown[] {
+  const raw = backend()?.getItem(PREFIX + key)
+  if (raw === null || raw === undefined) return []
+  let value: unknown
+  try {
+    value = JSON.parse(raw)
+  } catch {
+    return []
+  }
+  if (!Array.isArray(value)) return []
+  readTexts.set(value, raw)
+  return value
+}
+
+export function storedTextOf(list: object): string | undefined {
+  return readTexts.get(list)
 }
 
 export function setStorageSync(key: string, value: unknown): void {

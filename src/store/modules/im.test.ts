@@ -5,7 +5,7 @@ import { createImProvider } from './imProvider'
 import { imServerApi } from '@/api/imServer'
 import { Channel, ImClient, Message, MessageImage, MessageText, MessageVoiceClip, encodePayload, type MessageContent } from '@/platform/im'
 import { createFakeSockets, type FakeSockets } from '@/platform/im/fakeSocket'
-import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
+import { clearStorageSync, getStorageSync, getStoredListSync, setStorageSync } from '@/platform/storage'
 import { on, off } from '@/platform/eventBus'
 import { serviceApi } from '@/api/service'
 import { EmojiMessage } from '@/utils/im/EmojiMessage'
@@ -255,6 +255,11 @@ describe('receiving', () => {
     expect(store.state.im.unreadCount).toBe(7)
     live(7)
     expect(store.state.im.unreadCount).toBe(7)
+    // the room's own list counts by the same rule
+    const inRoom = (seq: number) =>
+      store.commit('im/ADD_MESSAGE', new Message({ channel: new Channel('10002', 1), content: new MessageText('x'), clientMsgNo: 'r' + seq, fromUID: '10002', messageSeq: seq, timestamp: 1 }))
+    inRoom(7)
+    expect(store.state.im.unreadCount).toBe(7)
     live(8)
     expect(store.state.im.unreadCount).toBe(8)
   })
@@ -384,7 +389,7 @@ describe('notices, history and sign-out', () => {
       ['one marked read', () => store.commit('im/MARK_SYSTEM_MESSAGE_READ', { index: 1 })],
       ['one more after it', () => add(4)],
       ['a restored list and one more', () => (store.commit('im/SET_SYSTEM_MESSAGES', [{ ...notice(9), isRead: true }]), add(10))],
-      ['the list read back from storage and two more', () => (store.commit('im/SET_SYSTEM_MESSAGES', asStored()), add(12, 13))],
+      ['the list read back from storage and two more', () => (store.commit('im/SET_SYSTEM_MESSAGES', getStoredListSync('system_messages')), add(12, 13))],
       ['an emptied list and one more', () => (store.commit('im/SET_SYSTEM_MESSAGES', []), add(11))],
     ]
     for (const [what, step] of steps) {
@@ -398,7 +403,7 @@ describe('notices, history and sign-out', () => {
   it('a history read back from storage is not serialised again when a notice arrives onto it', async () => {
     for (let n = 0; n < 20; n++) store.commit('im/ADD_SYSTEM_MESSAGE', notice(n))
     await store.dispatch('im/saveSystemMessages')
-    store.commit('im/SET_SYSTEM_MESSAGES', getStorageSync('system_messages'))
+    store.commit('im/SET_SYSTEM_MESSAGES', getStoredListSync('system_messages'))
     const stringify = vi.spyOn(JSON, 'stringify')
     store.commit('im/ADD_SYSTEM_MESSAGE', notice(20))
     await store.dispatch('im/saveSystemMessages')

@@ -254,7 +254,7 @@ export function createImModule(getClient: () => ImClient = () => imClient, provi
         list.push(record)
         const own = s.imInstance?.uid ?? s.connectionInfo?.userId
         if (record.fromUID !== own) {
-          if (sent.channel) unread.countLive(sent.channel, sent.messageSeq, conversationGeneration)
+          if (sent.channel && !unread.countLive(sent.channel, sent.messageSeq, conversationGeneration)) return
           s.unreadCount += 1
           emit('updateUnreadCount', s.unreadCount)
         }

@@ -192,13 +192,18 @@ function clearAllStorage(): void {
   }
 }
 
-async function clearMemberData(dispatch: Ctx['dispatch']): Promise<void> {
+/** Empties the stores that hold the member's data: the matchmaker record, the square's post, messaging. */
+async function clearMemberStores(dispatch: Ctx['dispatch']): Promise<void> {
   await loadLateModules().catch(() => undefined)
   await Promise.allSettled([
     dispatch('matchmaker/clearMatchmakerInfo', undefined, { root: true }),
     dispatch('piazza/clearPost', undefined, { root: true }),
     dispatch('im/clearIMConnection', undefined, { root: true }),
   ])
+}
+
+async function clearMemberData(dispatch: Ctx['dispatch']): Promise<void> {
+  await clearMemberStores(dispatch)
   clearAllStorage()
 }
 
@@ -218,12 +223,7 @@ async function dropRefusedSession({ commit, dispatch }: Ctx): Promise<void> {
   commit('CLEAR_USER_INFO')
   removeStorageSync(CONNECTION_KEY)
   removeStorageSync(NOTICES_KEY)
-  await loadLateModules().catch(() => undefined)
-  await Promise.allSettled([
-    dispatch('matchmaker/clearMatchmakerInfo', undefined, { root: true }),
-    dispatch('piazza/clearPost', undefined, { root: true }),
-    dispatch('im/clearIMConnection', undefined, { root: true }),
-  ])
+  await clearMemberStores(dispatch)
 }
 
 export const user: Module<UserState, unknown> = {
