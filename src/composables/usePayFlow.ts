@@ -4,6 +4,7 @@
 // the outcome. The sheet (components/payoptions) only draws it.
 import { ref } from 'vue'
 import { useStore } from '@/store'
+import { PAY_METHODS } from '@/config/payMethods'
 import type { User } from '@/api/types'
 import { PAY_PASSWORD_PAGE, type PayBalances, type PayChoice, type PayProperty } from '@/components/payoptions/types'
 import { ORDER_TYPE, type PayItemData, type PayRequest, type PayResult } from '@/store/modules/payment'
@@ -54,8 +55,9 @@ export const BROWSER_PAY_PAGE = '/pages/pay/alipayh5/alipayh5'
 /** The balances the pay sheet shows, from the stored member record. */
 export function storedBalances(): PayBalances {
   const u = readMember()
-  if (!u || typeof u !== 'object' || !('quenraDiamond' in u)) return { diamond: 0, platform: 0 }
-  return { diamond: u.quenraDiamond, platform: u.quenraCoin }
+  const { diamond, platform } = PAY_METHODS
+  if (!u || typeof u !== 'object' || !(diamond.balance! in u)) return { diamond: 0, platform: 0 }
+  return { diamond: u[diamond.balance!], platform: u[platform.balance!] }
 }
 
 function readStoredUser(): Partial<User> {

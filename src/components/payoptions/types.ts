@@ -1,11 +1,6 @@
-import type { PayMethodKey } from '@/store/modules/payment'
+import type { PayMethodKey } from '@/config/payMethods'
 
-/** An entry of the pay sheet's method list. */
-export interface PayMethodOption {
-  type: PayMethodKey
-  name: string
-  icon: string
-}
+export type { PayMethodOption } from '@/config/payMethods'
 
 /** What the member chose in the pay sheet. */
 export interface PayChoice {
