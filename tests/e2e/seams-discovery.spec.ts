@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { useWorld, type Phone } from './harness'
 import { back, open, pageOf } from './steps'
 import { squareState } from '../../mock/lib/square.ts'
+import { PAY_METHODS, type PayMethodKey } from '../../src/config/payMethods.ts'
 
 const world = useWorld()
 const A = 10001
@@ -148,6 +149,7 @@ describe('square and publishing', () => {
     const sheet = phone.page.locator('.pay-sheet:visible')
     await sheet.getByText('动态置顶卡').waitFor()
     expect(await sheet.locator('.pay-amount').innerText()).toBe('待支付金额:¥ 5.00')
+    await sheet.screenshot({ path: '/tmp/seamsa/pin-sheet.png' })
     const [sent] = await world.control.requests('/api/square/add', 'POST')
     expect(sent.body).toEqual({ content: '没有置顶', image: '[]', top: false })
     await sheet.locator('.pay-close').click()
@@ -180,5 +182,25 @@ describe('same city and memberships', () => {
       ['1个月', '¥38/月'],
     ])
     expect(await page.locator('.activate').innerText()).toBe('开通并前往支付298元')
+  })
+})
+
+describe('pay sheets', () => {
+  const drawn = (phone: Phone) =>
+    phone.page.locator('.pay-sheet:visible .pay-method').evaluateAll((rows) => rows.map((r) => [r.getAttribute('data-type'), r.querySelector('img')?.getAttribute('src')]))
+  const own = (keys: PayMethodKey[]) => keys.map((k) => [k, PAY_METHODS[k].icon])
+
+  it.each([
+    ['the matchmaker booking', 'pages/matchmaker/info?id=501', '.book', ['alipay', 'diamond']],
+    ['the membership page', 'pages/my/vippage/vippage', '.activate', ['alipay', 'diamond', 'platform']],
+  ] as const)('%s draws each pay method with its own picture', async (_, url, button, keys) => {
+    const phone = await world.signIn(A)
+    await phone.hooks((k, to) => k.shell.navigateTo(to), '/' + url)
+    await phone.waitForRoute(url.split('?')[0])
+    const opener = pageOf(phone, url.split('?')[0]).locator(button)
+    await expect.poll(() => opener.isEnabled()).toBe(true)
+    await opener.click()
+    await phone.page.locator('.pay-sheet:visible .pay-method').first().waitFor()
+    expect(await drawn(phone)).toEqual(own([...keys]))
   })
 })
