@@ -99,6 +99,7 @@ describe('member profile', () => {
     await expect.poll(() => items.count()).toBe(9)
     expect((await items.allInnerTexts()).map((t) => t.trim())).toEqual(['年薪', '', '', '', member.userProfile.hasChildren ? '有子女' : '没有子女', '', '', '喜欢', ''])
 
+    await page.getByTestId('details').screenshot({ path: '/tmp/seamsa/sparse-details.png' })
     await page.getByTestId('photo').nth(1).click()
     const index = phone.page.locator('.kv-image-preview .van-image-preview__index')
     await index.waitFor()
