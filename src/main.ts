@@ -4,6 +4,7 @@ import { store, installStoreGlobals, loadLateModules } from './store'
 import { pageRoutes, ENTRY_PAGE } from './app/pageTable'
 import { TEST_ROUTES } from './app/testRoutes'
 import { onLaunch, onShow, onHide } from './app/launch'
+import { openLoginOnRefusedSession } from './app/refusedSession'
 import * as shell from './platform/shell'
 import * as storage from './platform/storage'
 import request from './utils/request'
@@ -28,6 +29,8 @@ function prepareScreens(): Promise<unknown> {
 }
 
 shell.registerRoutes(pageRoutes(prepareScreens))
+// the HTTP client only ends a refused session; the app answers with the login page
+openLoginOnRefusedSession()
 
 app.use(store)
 installStoreGlobals(app)

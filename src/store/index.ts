@@ -8,7 +8,7 @@ import type { PiazzaState } from './modules/piazza'
 import type { PaymentState } from './modules/payment'
 import type { MatchmakerState } from './modules/matchmaker'
 import { lateModulesJoin } from './lateModules'
-import { onSessionRefused } from '@/app/session'
+import { onSessionRefused } from '@/session'
 
 export { loadLateModules, lateModulesLoaded } from './lateModules'
 

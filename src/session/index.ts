@@ -59,10 +59,16 @@ export function clearMember(): void {
   removeStorageSync(MEMBER_KEY)
 }
 
-type Listener = () => void
-const refusedListeners = new Set<Listener>()
+export interface RefusedSession {
+  /** the member whose sign-in the back end refused, when their record was still held */
+  userId: number | null
+}
 
-/** Runs `fn` whenever the back end refuses the token; returns the unsubscribe. */
+type Listener = (refused: RefusedSession) => void
+const refusedListeners = new Set<Listener>()
+let lastRefused: number | null = null
+
+/** Runs `fn` whenever the back end refuses the token; returns the unsubscribe. The app opens the login page here. */
 export function onSessionRefused(fn: Listener): () => void {
   refusedListeners.add(fn)
   return () => refusedListeners.delete(fn)
@@ -70,13 +76,23 @@ export function onSessionRefused(fn: Listener): () => void {
 
 /** The back end refused the token (HTTP 401): the stored sign-in goes now, the listeners clear the rest. */
 export function sessionRefused(): void {
+  const userId = readMember()?.userId ?? null
+  // of a burst of refusals only the first still finds the record
+  if (userId !== null) lastRefused = userId
   clearToken()
   clearMember()
   for (const fn of [...refusedListeners]) {
     try {
-      fn()
+      fn({ userId })
     } catch (e) {
       console.error(e)
     }
   }
+}
+
+/** The member whose sign-in was refused last, once: the login page that the refusal opened takes it. */
+export function takeRefusedMember(): number | null {
+  const userId = lastRefused
+  lastRefused = null
+  return userId
 }
