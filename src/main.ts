@@ -8,6 +8,7 @@ import { openLoginOnRefusedSession } from './app/refusedSession'
 import * as shell from './platform/shell'
 import * as storage from './platform/storage'
 import request from './utils/request'
+import { setImagePreviewComponent } from './composables/useImagePreview'
 import './styles/base.css'
 // the toolkit's touch-driven parts (the fields' clear buttons, the pay password keyboard) take a mouse on a desktop browser
 import '@vant/touch-emulator'
@@ -31,6 +32,7 @@ function prepareScreens(): Promise<unknown> {
 shell.registerRoutes(pageRoutes(prepareScreens))
 // the HTTP client only ends a refused session; the app answers with the login page
 openLoginOnRefusedSession()
+setImagePreviewComponent(() => import('./components/image-preview/ImagePreview.vue'))
 
 app.use(store)
 installStoreGlobals(app)
