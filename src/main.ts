@@ -1,6 +1,6 @@
 import { createApp } from 'vue'
 import App from './App.vue'
-import { store, installStoreGlobals, loadLateModules } from './store'
+import { store, loadLateModules } from './store'
 import { pageRoutes, ENTRY_PAGE } from './app/pageTable'
 import { TEST_ROUTES } from './app/testRoutes'
 import { onLaunch, onShow, onHide } from './app/launch'
@@ -35,7 +35,6 @@ openLoginOnRefusedSession()
 setImagePreviewComponent(() => import('./components/image-preview/ImagePreview.vue'))
 
 app.use(store)
-installStoreGlobals(app)
 
 // Only development and test builds carry the hooks; a production build leaves this block out.
 if (import.meta.env.VITE_TEST_HOOKS === 'true') {
