@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as shell from '@/platform/shell'
 import { setStorageSync } from '@/platform/storage'
-import { sessionRefused, takeRefusedMember } from '@/session'
+import { refusedMember, saveToken, sessionRefused } from '@/session'
 import { openLoginOnRefusedSession } from './refusedSession'
 
 vi.mock('@/platform/shell', () => ({ navigateTo: vi.fn(() => Promise.resolve()), currentRoute: vi.fn(() => 'pages/tabBar/home') }))
@@ -10,21 +10,22 @@ describe('a refused session', () => {
   let stop: () => void
   beforeEach(() => {
     vi.clearAllMocks()
-    setStorageSync('token', 'tk')
+    saveToken('tk')
     setStorageSync('userInfo', { userId: 7, paymentPassword: false })
-    takeRefusedMember()
     stop = openLoginOnRefusedSession()
   })
   afterEach(() => stop())
 
-  it('pushes the login page once over the current page for a burst, and keeps who was refused', async () => {
+  it('pushes the login page once over the current page for a burst, and keeps who was refused until a sign-in', async () => {
+    expect(refusedMember()).toBeNull()
     sessionRefused()
     sessionRefused()
     sessionRefused()
     expect(shell.navigateTo).toHaveBeenCalledTimes(1)
     expect(shell.navigateTo).toHaveBeenCalledWith('/pages/login/login')
-    expect(takeRefusedMember()).toBe(7)
-    expect(takeRefusedMember()).toBeNull()
+    expect(refusedMember()).toBe(7)
+    saveToken('new')
+    expect(refusedMember()).toBeNull()
   })
 
   it('opens no second login page when one is already on top', () => {

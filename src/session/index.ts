@@ -7,6 +7,8 @@ const TOKEN_KEY = 'token'
 const EXPIRE_KEY = 'tokenExpireTime'
 const MEMBER_KEY = 'userInfo'
 
+let lastRefused: number | null = null
+
 /** The stored token, or '' when there is none. */
 export function getToken(): string {
   const token = getStorageSync<string>(TOKEN_KEY)
@@ -19,6 +21,7 @@ export function getTokenExpireTime(): number {
 }
 
 export function saveToken(token: string): void {
+  lastRefused = null
   setStorageSync(TOKEN_KEY, token)
 }
 
@@ -66,7 +69,6 @@ export interface RefusedSession {
 
 type Listener = (refused: RefusedSession) => void
 const refusedListeners = new Set<Listener>()
-let lastRefused: number | null = null
 
 /** Runs `fn` whenever the back end refuses the token; returns the unsubscribe. The app opens the login page here. */
 export function onSessionRefused(fn: Listener): () => void {
@@ -90,9 +92,7 @@ export function sessionRefused(): void {
   }
 }
 
-/** The member whose sign-in was refused last, once: the login page that the refusal opened takes it. */
-export function takeRefusedMember(): number | null {
-  const userId = lastRefused
-  lastRefused = null
-  return userId
+/** The member whose session the back end refused, until the next sign-in stores its token. */
+export function refusedMember(): number | null {
+  return lastRefused
 }
