@@ -105,7 +105,7 @@ describe('with the switch', () => {
     provePhone(world, 10002, '13800000002')
     await mock.inject('POST', '/api/red/add', {
       token: mock.tokenOf(10002),
-      body: { redName: '新红娘', avatarUrl: '/a.png', idCard: '31010119900101123X', phone: '13800000002', fee: '199', servicesTime: '7', aboutme: '', servicesContent: '', frontCard: '/b.png', backCard: '/c.png', alipayAccount: 'a@b.c' },
+      body: { redName: '新红娘', avatarUrl: '/files/up/a.png', idCard: '31010119900101123X', phone: '13800000002', fee: '199', servicesTime: '7', aboutme: '', servicesContent: '', frontCard: '/files/up/b.png', backCard: '/files/up/c.png', alipayAccount: 'a@b.c' },
     })
     secrets.push('31010119900101123X')
     const answers = [

@@ -256,7 +256,7 @@ describe('reports', () => {
   it.each([
     ['no such member', { reportedUserId: 99999, type: '骚扰谩骂', content: 'x', imgs: '' }],
     ['oneself', { reportedUserId: OWNER, type: '骚扰谩骂', content: 'x', imgs: '' }],
-    ['pictures not as a JSON text', { reportedUserId: 10040, type: '骚扰谩骂', content: 'x', imgs: ['/a.png'] }],
+    ['pictures not as a JSON text', { reportedUserId: 10040, type: '骚扰谩骂', content: 'x', imgs: ['/files/up/a.png'] }],
     ['no reason', { reportedUserId: 10040, type: '', content: 'x', imgs: '' }],
   ])('refuses a report about %s and stores nothing', async (_name, body) => {
     const before = (await get('/__mock/social/state')).data.reports.length

@@ -13,7 +13,6 @@ import {
   findProp,
   groupOfUuid,
   isFollowing,
-  isPictureUrl,
   parsePictureList,
   propItem,
   socialState,
@@ -21,6 +20,7 @@ import {
   takeFromBag,
 } from '../lib/social.ts'
 import { mayView } from '../lib/visibility.ts'
+import { isPictureAddress } from '../lib/pictureAddress.ts'
 
 // the invite picker asks for up to 1000 members at once
 const PICKER_PAGE = { max: 1000 }
@@ -226,7 +226,7 @@ export default function register(app: FastifyInstance, ctx: MockContext): void {
       if (logoTooLong) return fail(422, logoTooLong)
     }
     // a group without a picture of its own is drawn with the app's default one
-    const logo = body.logo === '' ? '' : isPictureUrl(body.logo) ? body.logo : undefined
+    const logo = body.logo === '' ? '' : isPictureAddress(body.logo) ? body.logo : undefined
     if (logo === undefined) return fail(422, '群头像地址无效')
     const descriptionProblem = body.groupDescription === undefined ? undefined : groupDescriptionProblem(body.groupDescription)
     if (descriptionProblem) return fail(422, descriptionProblem)
@@ -269,7 +269,7 @@ export default function register(app: FastifyInstance, ctx: MockContext): void {
     } else if (field === 'logo') {
       const logoTooLong = typeof value === 'string' ? tooLong(value, TEXT_MAX.url, '群头像地址') : undefined
       if (logoTooLong) return fail(422, logoTooLong)
-      if (!isPictureUrl(value)) return fail(422, '群头像地址无效')
+      if (!isPictureAddress(value)) return fail(422, '群头像地址无效')
       g.logo = value
     } else {
       const problem = groupDescriptionProblem(value)
