@@ -48,7 +48,7 @@ describe('the square feed', () => {
     expect(await tab(phone, '推荐').getAttribute('class')).toContain('van-tab--active')
     const [first] = await world.control.requests('/api/square/list', 'GET')
     expect(first.query).toEqual({ pageNum: '1', pageSize: '10' })
-    await fetch(world.url + '/__mock/requests', { method: 'DELETE' })
+    await fetch(world.url + '/__mock/requests', { method: 'DELETE', headers: { 'content-type': 'application/json' }, body: '{}' })
 
     await tab(phone, '关注').click()
     await expect.poll(async () => (await world.control.requests('/api/square/list_attention', 'GET')).length).toBe(1)
