@@ -7,6 +7,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import { createContext, type MockContext } from './context.ts'
 import { registerControl } from './control/index.ts'
 import { mimeOf, safeJoin } from './lib/files.ts'
+import { guardOtherPages } from './lib/pages.ts'
 import { APP_SECURITY_HEADERS } from '../scripts/csp.ts'
 
 export type AreaModule = (app: FastifyInstance, ctx: MockContext) => void | Promise<void>
@@ -70,6 +71,7 @@ export async function createMockServer(opts: MockServerOptions = {}): Promise<Mo
   // phone's downlink a fraction of its JSON
   await app.register(websocket, { options: { perMessageDeflate: { threshold: 0 } } })
   await app.register(multipart, { limits: { fileSize: 200 * 1024 * 1024, files: 1 } })
+  guardOtherPages(app)
   if (opts.control) await registerControl(app, ctx)
   for (const area of await loadAreas()) await area(app, ctx)
 
