@@ -176,9 +176,12 @@ export default function register(app: FastifyInstance, ctx: MockContext): void {
     return ok(rec.userId === me.userId ? ownMatchmaker(ctx.world, rec) : publicMatchmaker(ctx.world, rec))
   })
 
+  // the member's own application as it stands: an active matchmaker's changes under review show here with
+  // their review state, while the directory, the detail and the wallet keep the approved record
   member.get('/api/red/myInfo', (_req, me) => {
     const rec = matchmakerOfMember(ctx.world, me.userId)
-    return ok(rec ? ownMatchmaker(ctx.world, rec) : null)
+    if (!rec) return ok(null)
+    return ok(rec.pending ? { ...ownMatchmaker(ctx.world, rec), ...rec.pending.fields, status: rec.pending.status } : ownMatchmaker(ctx.world, rec))
   })
 
   member.post('/api/red/add', (req, me) => {
@@ -210,8 +213,14 @@ export default function register(app: FastifyInstance, ctx: MockContext): void {
       }
       state.records.push(rec)
     }
-    Object.assign(rec, fields, { fee: Number(fields.fee), servicesTime: Number(fields.servicesTime), idCard: fields.idCard.toUpperCase() })
-    // every submission goes to review, whatever status the form carried; a pending one is replaced
+    const application = { ...fields, fee: Number(fields.fee), servicesTime: Number(fields.servicesTime), idCard: fields.idCard.toUpperCase() }
+    // every submission goes to review, whatever status the form carried; a pending one is replaced. An active
+    // matchmaker's approved record (payout account included) stays in force until the review approves
+    if (activeMatchmaker(ctx.world, me)) {
+      rec.pending = { fields: application, status: 2 }
+      return ok(null, '提交成功')
+    }
+    Object.assign(rec, application)
     rec.status = 2
     return ok(null, '提交成功')
   })
