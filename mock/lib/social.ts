@@ -128,3 +128,12 @@ export function parsePictureList(value: unknown, max: number): string[] | undefi
     return undefined
   }
 }
+
+/**
+ * Whether the reporter has already reported that member on this calendar day: one report a day is heard,
+ * a flood of them is not stored.
+ */
+export function reportedToday(world: World, reporterId: number, reportedUserId: number, now = Date.now()): boolean {
+  const today = new Date(now).toDateString()
+  return socialState(world).reports.some((r) => r.reporterId === reporterId && r.reportedUserId === reportedUserId && new Date(r.at).toDateString() === today)
+}

@@ -18,6 +18,7 @@ import {
   socialState,
   switchOn,
   takeFromBag,
+  reportedToday,
 } from '../lib/social.ts'
 import { mayView } from '../lib/visibility.ts'
 import { isPictureAddress } from '../lib/pictureAddress.ts'
@@ -384,6 +385,7 @@ export default function register(app: FastifyInstance, ctx: MockContext): void {
     const reported = ctx.findMember(positiveInt(body.reportedUserId) ?? 0)
     if (!reported) return fail(404, '被举报用户不存在')
     if (reported.userId === me.userId) return fail(400, '不能举报自己')
+    if (reportedToday(ctx.world, me.userId, reported.userId)) return fail(429, '今天已举报过该用户')
     if (typeof body.type !== 'string' || !body.type.trim()) return fail(422, '请选择举报原因')
     const typeTooLong = tooLong(body.type, TEXT_MAX.short, '举报原因')
     if (typeTooLong) return fail(422, typeTooLong)
