@@ -10,7 +10,7 @@ const PATH_CHARS = /^[A-Za-z0-9._~\-/]+$/
 
 function isServedPath(text: string): boolean {
   if (!SERVED_FOLDERS.some((folder) => text.startsWith(folder) && text.length > folder.length)) return false
-  // "/static/../api/x" is read as "/api/x"
+  // a dot segment would climb out of the folder, into the API
   return PATH_CHARS.test(text) && !text.split('/').some((segment, i) => i > 0 && (segment === '' || segment === '.' || segment === '..'))
 }
 
