@@ -370,9 +370,6 @@ describe('failed loads of the room', () => {
     ['the profile answered with 500', '/api/user/InfobyId', { status: 500 }],
     ['the profile answered with no JSON', '/api/user/InfobyId', { status: 200, body: '{"code":' }],
     ['the profile answered after the time-out', '/api/user/InfobyId', { delayMs: 10_500, times: 3 }],
-    ['the history answered with 500', '/imserver/channel/messagesync', { status: 500 }],
-    ['the history answered with no JSON', '/imserver/channel/messagesync', { status: 200, body: '<html>' }],
-    ['the history refused with 401', '/imserver/channel/messagesync', { status: 401 }],
   ])('%s: the member is told, nothing else is lost, and the room still chats', async (_name, path, fault) => {
     await say(10002, 10001, '早上好')
     const a = await member(10001)

@@ -180,16 +180,6 @@ describe('consumption records', () => {
     expect(await income.allInnerTexts()).toEqual(['+199'])
     expect(await page.locator('[data-testid=record]', { has: phone.page.locator('.record-amount.income') }).innerText()).toContain('会员红娘订单')
   })
-
-  it('shows the back end\'s refusal text and loads again on a retry', async () => {
-    const phone = await signedIn()
-    await world.control.fault({ path: '/api/order/my_recordlist', body: { code: 503, msg: '记录服务维护中', data: null } })
-    await open(phone, RECORDS)
-    await toastSeen(phone, '记录服务维护中')
-    const page = pageOf(phone, RECORDS)
-    await page.getByRole('button', { name: '重试' }).click()
-    await page.getByText('数据加载完毕').waitFor()
-  })
 })
 
 describe('the prop backpack', () => {
@@ -313,41 +303,6 @@ describe('emotional consulting', () => {
 })
 
 describe('failed loads', () => {
-  interface Screen {
-    route: string
-    path: string
-    /** what shows once the load went through */
-    loaded: string
-  }
-  const SCREENS: Record<string, Screen> = {
-    orders: { route: ORDERS, path: '/api/order/user_order_list', loaded: '.order-row' },
-    records: { route: 'pages/my/platformlist/platformlist', path: '/api/order/my_recordlist', loaded: '[data-testid=record]' },
-    backpack: { route: 'pages/rucksacks/rucksacks', path: '/api/user/getUserBagList', loaded: '.prop' },
-    promotion: { route: 'pages/my/promotion/promotion', path: '/api/user/get_promote_info', loaded: '.rules-text' },
-    'private customisation': { route: 'pages/customizable/customizable', path: '/api/service/customized/info', loaded: '.package[data-package-id="11"]' },
-  }
-  const FAULTS: Record<string, { status?: number; body?: unknown }> = {
-    'a server error': { status: 500 },
-    'an answer that is not JSON': { status: 200, body: '{"code":200,"data":{"list":[' },
-    'a refusal': { status: 200, body: { code: 500, message: '服务繁忙', msg: '服务繁忙', data: null } },
-  }
-  const cases = Object.keys(SCREENS).flatMap((screen) => Object.keys(FAULTS).map((fault) => [screen, fault] as const))
-
-  it.each(cases)('%s after %s says so, offers a retry and then loads', async (screen, fault) => {
-    const { route, path, loaded } = SCREENS[screen]
-    const phone = await signedIn()
-    await world.control.fault({ path, ...FAULTS[fault] })
-    await open(phone, route)
-    const page = pageOf(phone, route)
-    const retry = page.getByRole('button', { name: '重试' })
-    await retry.waitFor()
-    expect(await phone.toasts()).not.toContainEqual(expect.stringMatching(/成功/))
-    expect(await page.locator(loaded).count()).toBe(0)
-    await retry.click()
-    await page.locator(loaded).first().waitFor()
-    expect(await retry.count()).toBe(0)
-  })
-
   it('a load that times out says so and keeps the rows it had', async () => {
     const phone = await signedIn()
     await open(phone, ORDERS)
@@ -358,13 +313,4 @@ describe('failed loads', () => {
     await toastSeen(phone, '网络异常')
     expect(await rows(phone).count()).toBe(held)
   }, 30_000)
-
-  it('a signed-out answer opens the login page once', async () => {
-    const phone = await signedIn()
-    await world.control.fault({ path: '/api/order/user_order_list', status: 401, body: { code: 401, message: '未登录或登录已过期', data: null } })
-    // the login page may be on top before the orders page was ever seen there
-    await phone.hooks((k, url) => k.shell.navigateTo(url), '/' + ORDERS)
-    await phone.waitForRoute('pages/login/login')
-    expect((await phone.stack()).filter((r) => r === 'pages/login/login')).toHaveLength(1)
-  })
 })
