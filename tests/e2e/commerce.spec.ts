@@ -26,8 +26,8 @@ interface ListedOrder {
 }
 
 /** A member signed in earlier, with the member record stored as a sign-in leaves it. */
-async function signedIn(opts: { clipboard?: boolean } = {}): Promise<Phone> {
-  const phone = await world.signIn(ME)
+async function signedIn(opts: { clipboard?: boolean; clock?: boolean } = {}): Promise<Phone> {
+  const phone = await world.signIn(ME, { clock: opts.clock })
   if (opts.clipboard) await phone.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: world.url })
   await phone.hooks((k) => k.store.dispatch('user/updateUserInfo'))
   return phone
@@ -304,13 +304,17 @@ describe('emotional consulting', () => {
 
 describe('failed loads', () => {
   it('a load that times out says so and keeps the rows it had', async () => {
-    const phone = await signedIn()
+    const phone = await signedIn({ clock: true })
     await open(phone, ORDERS)
     await expect.poll(() => rows(phone).count()).toBeGreaterThan(0)
     const held = await rows(phone).count()
-    await world.control.fault({ path: '/api/order/user_order_list', delayMs: 11_000 })
+    // held long past the client's time-out: the phone's clock is moved on, nobody waits
+    await world.control.fault({ path: '/api/order/user_order_list', delayMs: 30_000 })
+    const asked = (await world.control.requests('/api/order/user_order_list')).length
     await pageOf(phone, ORDERS).locator('.category', { hasText: '全部订单' }).click()
+    await expect.poll(async () => (await world.control.requests('/api/order/user_order_list')).length).toBeGreaterThan(asked)
+    await phone.context.clock.fastForward(10_500)
     await toastSeen(phone, '网络异常')
     expect(await rows(phone).count()).toBe(held)
-  }, 30_000)
+  })
 })
