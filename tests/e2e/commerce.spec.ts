@@ -41,6 +41,8 @@ async function api<T>(path: string): Promise<T> {
 const toastSeen = (phone: Phone, text: string) =>
   expect.poll(async () => (await phone.toasts()).some((t) => t.includes(text)), { timeout: 10_000 }).toBe(true)
 
+/** Resolves once the page has drawn a frame after everything before it. */
+const nextFrame = (phone: Phone) => phone.page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))))
 const clipboard = (phone: Phone) => phone.page.evaluate(() => navigator.clipboard.readText())
 
 const rows = (phone: Phone) => pageOf(phone, ORDERS).locator('.order-row')
@@ -239,7 +241,7 @@ describe('private customisation', () => {
 
   it('sells a package for diamonds once, then takes one consultation request per 3 s', async () => {
     await world.control.post('/__mock/pay/member', { userId: ME, quenraDiamond: 5000, password: PASSWORD })
-    const phone = await signedIn()
+    const phone = await signedIn({ clock: true })
     await open(phone, PAGE)
     const page = pageOf(phone, PAGE)
     await page.locator('.van-nav-bar__title', { hasText: '私人定制' }).waitFor()
@@ -262,8 +264,16 @@ describe('private customisation', () => {
     await consult.click()
     await toastSeen(phone, '请等待处理')
     await consult.click({ force: true })
+    // a second request the lock let through would be on its way by the next frame, and answered once all is quiet
+    await nextFrame(phone)
+    await world.control.settled()
     expect(await world.control.requests('/api/order/advisory')).toHaveLength(1)
-    await expect.poll(() => consult.isEnabled(), { timeout: 5_000 }).toBe(true)
+    // locked for 3 s from the first tap
+    await phone.context.clock.fastForward(2_000)
+    await nextFrame(phone)
+    expect(await consult.isEnabled(), 'the lock opened early').toBe(false)
+    await phone.context.clock.fastForward(1_100)
+    await expect.poll(() => consult.isEnabled()).toBe(true)
     await consult.click()
     await expect.poll(async () => (await world.control.requests('/api/order/advisory')).length).toBe(2)
   })

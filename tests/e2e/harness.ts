@@ -227,7 +227,7 @@ export async function startWorld(opts: WorldOptions = {}): Promise<World> {
       for (let tries = 0; ; tries++) {
         const { idle, inFlight } = (await call('GET', `/__mock/idle?quietMs=${quietMs}&timeoutMs=10000`)).data as { idle: boolean; inFlight: number }
         if (idle) return
-        if (tries === 2) throw new Error(`settled: ${inFlight} calls still open after 30 s`)
+        if (tries === 2) throw new Error(`settled: the back end had no quiet ${quietMs} ms in 30 s (${inFlight} calls open at the end)`)
       }
     },
   }

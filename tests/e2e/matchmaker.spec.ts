@@ -185,7 +185,7 @@ describe('application to become a matchmaker', () => {
     expect(await pageOf(phone, 'pages/tabBar/my').getByTestId('fn-成为红娘').count()).toBe(0)
   })
 
-  it('shows an earlier application under review with its data', async () => {
+  it('shows the approved application with its data', async () => {
     const phone = await openAs(RM, PROFILE)
     const profile = pageOf(phone, PROFILE)
     await expect.poll(() => profile.getByTestId('alipay').innerText()).toBe('hn10004@example.com')
@@ -200,6 +200,18 @@ describe('application to become a matchmaker', () => {
     const form = pageOf(phone, APPLY)
     await expect.poll(() => form.getByPlaceholder('请输入您的名字', { exact: true }).inputValue()).toBe('王红娘')
     expect(await form.getByTestId('review-text').innerText()).toBe('审核成功')
+  })
+
+  it('shows an earlier application under review with its data, to be sent again', async () => {
+    // the review desk has the application back on its table
+    await world.control.post('/__mock/matchmaker/review', { userId: RM, status: 2 })
+    const phone = await openAs(RM, APPLY)
+    const form = pageOf(phone, APPLY)
+    await expect.poll(() => form.getByTestId('review-text').innerText()).toBe('审核中')
+    expect(await form.locator('.submit').innerText()).toBe('再次提交')
+    expect(await form.locator('.van-step--process').innerText()).toBe('审核中')
+    await expect.poll(() => form.getByPlaceholder('请输入您的名字', { exact: true }).inputValue()).toBe('王红娘')
+    expect(await form.getByPlaceholder('请输入您正在使用的手机号码', { exact: true }).inputValue()).toMatch(/^1\d{10}$/)
   })
 })
 
