@@ -8,8 +8,9 @@ import { staticDir } from './scripts/staticDir'
 import { contentSecurityPolicy, localFontsOnly } from './scripts/csp'
 import { iconFontFile } from './scripts/iconFont'
 import { screenChunks, vantPartResolver } from './scripts/chunks'
+import { DEV_ENTRIES, templateParts } from './scripts/prebundle'
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), '')
   const mockTarget = env.MOCK_URL || 'http://127.0.0.1:3100'
   const backEnd = {
@@ -41,6 +42,8 @@ export default defineConfig(({ mode }) => {
       proxy: { ...backEnd, '/__mock': { target: mockTarget, changeOrigin: true, xfwd: true } },
     },
     preview: { proxy: backEnd },
+    // everything a screen can load, found at the start: a first run never re-optimises and reloads mid-way
+    optimizeDeps: command === 'serve' ? { entries: DEV_ENTRIES, include: templateParts(fileURLToPath(new URL('./src', import.meta.url))) } : undefined,
     build: {
       target: 'es2022',
       chunkSizeWarningLimit: 800,

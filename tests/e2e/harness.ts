@@ -26,7 +26,6 @@
 // A Content-Security-Policy violation on any phone fails the test it happened in.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
-import { execFileSync } from 'node:child_process'
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -34,25 +33,13 @@ import { fileURLToPath } from 'node:url'
 import { createMockServer, type MockServer } from '../../mock/server.ts'
 import type { Fault as MockFault } from '../../mock/context.ts'
 import type { KovariHooks } from './hooks'
+import { chromiumPath } from './chromium'
 
 export type { KovariHooks } from './hooks'
+export { chromiumPath } from './chromium'
 
 // the test-mode build: it carries the hooks, demo mode and the diagnostic page
 const DIST = process.env.KOVARI_DIST || fileURLToPath(new URL('../../dist-test', import.meta.url))
-
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim()
-      if (p) return p
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium'
-  throw new Error('chromium not found: install it or set CHROMIUM_PATH')
-}
 
 export interface Position {
   latitude: number
