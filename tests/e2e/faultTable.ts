@@ -115,6 +115,11 @@ const absent =
   }
 /** Nothing of the missing record was saved over the member's own. */
 const nothingSaved = async (world: World) => expect(await world.control.requests('/api/user/update', 'POST'), 'an empty record saved').toEqual([])
+/** The first-run details offer no "完成" and save nothing while the data is missing. */
+const noBlankSave = async (c: ScreenCheck) => {
+  await absent('.done')(c)
+  await nothingSaved(c.world)
+}
 const toldOn500 = async ({ phone, fault }: ScreenCheck, text: string) => {
   if (fault.name === 'HTTP 500') await expect.poll(() => phone.toasts()).toContainEqual(expect.stringContaining(text))
 }
@@ -170,10 +175,7 @@ export const LOADING_SCREENS: LoadingScreen[] = [
     member: FIRST_RUN,
     loads: ['/api/app/fieldvisibility/list', '/api/user/Info'],
     loaded: '[data-testid="row-关于我"]',
-    whileFailed: async (c) => {
-      await absent('.done')(c)
-      await nothingSaved(c.world)
-    },
+    whileFailed: noBlankSave,
   },
   {
     name: 'first-run details, its row list', family: 'accounts',
@@ -182,10 +184,7 @@ export const LOADING_SCREENS: LoadingScreen[] = [
     loads: ['/api/app/fieldvisibility/list'],
     moreFaults: [REFUSAL],
     loaded: '[data-testid="row-关于我"]',
-    whileFailed: async (c) => {
-      await absent('.done')(c)
-      await nothingSaved(c.world)
-    },
+    whileFailed: noBlankSave,
   },
   {
     name: 'first-run details, its record', family: 'accounts',
@@ -197,8 +196,7 @@ export const LOADING_SCREENS: LoadingScreen[] = [
     loaded: '[data-testid="row-关于我"]',
     whileFailed: async (c) => {
       await toldOn500(c, '获取信息失败')
-      await absent('.done')(c)
-      await nothingSaved(c.world)
+      await noBlankSave(c)
     },
   },
   { name: '"我的" tab', family: 'accounts', route: 'pages/tabBar/my', member: MEMBER, noRecord: true, loads: ['/api/user/Info', '/api/user/totalattention'], loaded: '[data-testid=nickname]' },
