@@ -5,13 +5,36 @@
 import { ref } from 'vue'
 import { useStore } from '@/store'
 import type { User } from '@/api/types'
-import { PAY_PASSWORD_PAGE, type PayBalances, type PayChoice, type PayProperty } from '@/components/payoptions/types'
-import { ORDER_TYPE, type PayItemData, type PayRequest, type PayResult } from '@/store/modules/payment'
-import { readMember } from '@/app/session'
+import { ORDER_TYPE, type PayMethodKey, type PayItemData, type PayRequest, type PayResult } from '@/store/modules/payment'
+import { readMember } from '@/session'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import { timers } from '@/platform/timers'
 import { navigateTo } from '@/platform/shell'
 import { usePayFlowPassword } from './usePayFlowPassword'
+
+/** What the member chose in the pay sheet. */
+export interface PayChoice {
+  type: PayMethodKey
+  name: string
+  /** only when a prop is bought */
+  quantity?: number
+}
+
+/** The member's balances by pay method key. */
+export interface PayBalances {
+  diamond?: number
+  platform?: number
+}
+
+/** The prop a pay sheet sells: price in yuan. */
+export interface PayProperty {
+  id?: number
+  icon?: string
+  propName?: string
+  money?: number
+}
+
+export const PAY_PASSWORD_PAGE = '/pages/my/setups/account/paypassword/paypassword'
 
 export interface PayFlowTexts {
   /** shown with the success icon once paid */

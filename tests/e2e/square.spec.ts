@@ -65,7 +65,7 @@ describe('the square feed', () => {
     expect(await tab(phone, '推荐').getAttribute('class')).toContain('van-tab--active')
     const [first] = await world.control.requests('/api/square/list', 'GET')
     expect(first.query).toEqual({ pageNum: '1', pageSize: '10' })
-    await fetch(world.url + '/__mock/requests', { method: 'DELETE' })
+    await fetch(world.url + '/__mock/requests', { method: 'DELETE', headers: { 'content-type': 'application/json' }, body: '{}' })
 
     await tab(phone, '关注').click()
     await expect.poll(async () => (await world.control.requests('/api/square/list_attention', 'GET')).length).toBe(1)
@@ -253,6 +253,25 @@ describe('reporting an author', () => {
     expect(stored.status).toBe(200)
     expect(Buffer.from(await stored.arrayBuffer())).toEqual(picture().buffer)
     expect(socialState(world.server.ctx.world).reports.at(-1)).toMatchObject({ reporterId: ME, reportedUserId: 10004, imgs })
+  })
+
+  it('a second report of the same member on the same day is refused with its reason, and the text stays', async () => {
+    const reported = 10040
+    expect((await (await world.as(ME)).post('/api/reports/add', { reportedUserId: reported, type: '其他', content: '早上举报过', imgs: '' })).code).toBe(200)
+    const phone = await signedIn()
+    const route = 'pages/chats/report/report'
+    await phone.hooks((k, url) => k.shell.navigateTo(url), `/${route}?userId=${reported}`)
+    await phone.waitForRoute(route)
+    const report = pageOf(phone, route)
+    const text = report.getByTestId('reason-text').locator('textarea')
+    await text.fill('晚上又来骚扰')
+    await report.getByTestId('report-submit').click()
+    await toast(phone, '今天已举报过该用户')
+    expect(await text.inputValue()).toBe('晚上又来骚扰')
+    expect(await report.getByTestId('report-submit').isEnabled()).toBe(true)
+    expect(await world.control.requests('/api/reports/add', 'POST')).toHaveLength(2)
+    expect(socialState(world.server.ctx.world).reports.filter((r) => r.reporterId === ME && r.reportedUserId === reported)).toHaveLength(1)
+    expect(await phone.route()).toBe(route)
   })
 })
 

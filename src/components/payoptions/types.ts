@@ -1,4 +1,7 @@
 import type { PayMethodKey } from '@/store/modules/payment'
+import type { PayProperty } from '@/composables/usePayFlow'
+
+export type { PayBalances, PayChoice, PayProperty } from '@/composables/usePayFlow'
 
 /** An entry of the pay sheet's method list. */
 export interface PayMethodOption {
@@ -6,30 +9,6 @@ export interface PayMethodOption {
   name: string
   icon: string
 }
-
-/** What the member chose in the pay sheet. */
-export interface PayChoice {
-  type: PayMethodKey
-  name: string
-  /** only when a prop is bought */
-  quantity?: number
-}
-
-/** The member's balances by pay method key. */
-export interface PayBalances {
-  diamond?: number
-  platform?: number
-}
-
-/** The prop a pay sheet sells: price in yuan. */
-export interface PayProperty {
-  id?: number
-  icon?: string
-  propName?: string
-  money?: number
-}
-
-export const PAY_PASSWORD_PAGE = '/pages/my/setups/account/paypassword/paypassword'
 
 /** The sheet's total: the prop's price times the quantity with two decimals, else the host's amount. */
 export function totalAmount(property: PayProperty, quantity: number, amount: number | string): number | string {

@@ -52,8 +52,8 @@ describe('posts', () => {
   })
 
   it.each([
-    ['one picture', '["/p1.png"]', ['/p1.png'], undefined],
-    ['three pictures', '["/p1.png","/p2.png","/p3.png"]', ['/p1.png', '/p2.png', '/p3.png'], '3张'],
+    ['one picture', '["/files/p1.png"]', ['/files/p1.png'], undefined],
+    ['three pictures', '["/files/p1.png","/files/p2.png","/files/p3.png"]', ['/files/p1.png', '/files/p2.png', '/files/p3.png'], '3张'],
     ['no pictures', '', [], undefined],
     ['text that is not JSON', '[/p1.png', [], undefined],
     ['JSON that is not a list', '{"a":1}', [], undefined],

@@ -1,6 +1,6 @@
 // What the member profile shows of a member and of the member's posts: only what the records hold.
 import type { SquarePost, UserProfile } from '@/api/types'
-import { pictureList } from '@/components/piazza/squarePost'
+import { pictureList } from '@/utils/squarePost'
 
 export interface DetailItem {
   /** a toolkit icon name */
