@@ -209,11 +209,16 @@ export const LOADING_SCREENS: LoadingScreen[] = [
     },
     afterRetry: showsText('[data-testid="cell-昵称"]', '林小满') },
   { name: 'settings', family: 'accounts', route: 'pages/my/setups/setups', member: MEMBER, noRecord: true, loads: ['/api/user/Info'], loaded: '[data-testid=cell-privacy]',
+    whileFailed: ({ world }) => nothingSaved(world),
     afterRetry: showsText('[data-testid=cell-profile]', '林小满') },
   { name: 'account', family: 'accounts', route: 'pages/my/setups/account/account', member: MEMBER, noRecord: true, loads: ['/api/user/Info'], loaded: '[data-testid=cell-realname]',
-    moreFaults: [REFUSAL], afterRetry: showsText('[data-testid=cell-realname]', '已认证') },
+    moreFaults: [REFUSAL], whileFailed: ({ world }) => nothingSaved(world), afterRetry: showsText('[data-testid=cell-realname]', '已认证') },
   { name: 'real-name check', family: 'accounts', route: 'pages/my/setups/account/authentication/authentication', member: MEMBER, loads: ['/api/auth/get_realname'], loaded: '[data-testid=summary]',
-    moreFaults: [REFUSAL], whileFailed: absent('text=提交审核') },
+    moreFaults: [REFUSAL],
+    whileFailed: async (c) => {
+      await absent('text=提交审核')(c)
+      await nothingSaved(c.world)
+    } },
   { name: 'album', family: 'accounts', route: 'pages/my/album/album', member: MEMBER, loads: ['/api/user/albums/list'], loaded: '[data-testid=day]' },
   // discovery and the square
   {
