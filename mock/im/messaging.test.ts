@@ -164,6 +164,13 @@ describe('websocket', () => {
     expect(a.heard).toHaveLength(1)
   })
 
+  it('keeps for a member offline every one of 500 messages that arrived meanwhile', async () => {
+    for (let n = 1; n <= 500; n++) await call('POST', '/__mock/im/send', { from: 10002, to: 10001, content: `第${n}条` })
+    const a = await phone(10001)
+    await waitFor(() => a.heard.length === 500)
+    expect(a.heard.map(textOf)).toEqual(Array.from({ length: 500 }, (_, i) => `第${i + 1}条`))
+  })
+
   it('a burst acknowledged in one frame is not delivered again, not even to a fresh connection', async () => {
     const a = await phone(10001)
     for (const n of [1, 2, 3]) await call('POST', '/__mock/im/send', { from: 10002, to: 10001, content: `第${n}条` })

@@ -171,9 +171,8 @@ export class ImClient {
   /** per channel, the sequences already heard: a repeat is known however late it comes */
   private readonly seen = new Map<string, SeqRanges>()
   private readonly seenWithoutSeq = new Set<string>()
-  /** acknowledgements not written yet, all for `ackSocket` */
-  private acks: RecvackEntry[] = []
-  private ackSocket?: SocketLike
+  /** acknowledgements not written yet */
+  private readonly acks: RecvackEntry[] = []
   private ackTimer?: ReturnType<typeof setTimeout>
 
   constructor(options: ImClientOptions = {}) {
@@ -428,7 +427,7 @@ export class ImClient {
 
   // ---- receiving
 
-  private onRecv(sock: SocketLike, frame: RecvFrame): void {
+  private onRecv(frame: RecvFrame): void {
     const id = String(frame.messageId)
     const channel = new Channel(frame.channelId, frame.channelType)
     const messageSeq = Number(frame.messageSeq) || 0
@@ -448,38 +447,43 @@ export class ImClient {
       this.emit(this.messageListeners, message)
     }
     // acknowledged after the listeners ran; a repeat is acknowledged again so the server stops re-sending it
-    this.acknowledge(sock, { messageId: id, messageSeq })
+    this.acknowledge({ messageId: id, messageSeq })
   }
 
   /**
    * The first delivery after a quiet spell is acknowledged at once; those following it within
    * `ACK_DELAY_MS` go out together at its end, so a flood of deliveries does not cost a write each.
    */
-  private acknowledge(sock: SocketLike, ack: RecvackEntry): void {
-    if (this.ackSocket !== sock) this.flushAcks()
+  private acknowledge(ack: RecvackEntry): void {
+    this.acks.push(ack)
     if (this.ackTimer === undefined) {
-      this.ackSocket = sock
       this.ackTimer = timers.setTimeout(() => this.flushAcks(), ACK_DELAY_MS)
-      this.writeAcks(sock, [ack])
+      this.writeAcks()
       return
     }
-    this.acks.push(ack)
-    if (this.acks.length >= ACK_BATCH_MAX) this.writeAcks(sock, this.acks.splice(0))
+    if (this.acks.length >= ACK_BATCH_MAX) this.writeAcks()
   }
 
   /** Writes the acknowledgements still waiting, e.g. before the page goes away. */
   flushAcks(): void {
     timers.clearTimeout(this.ackTimer)
     this.ackTimer = undefined
-    const sock = this.ackSocket
-    this.ackSocket = undefined
-    const waiting = this.acks.splice(0)
-    // a socket already gone leaves them unacknowledged: the server delivers them again, known as repeats
-    if (sock && waiting.length) this.writeAcks(sock, waiting)
+    this.writeAcks()
   }
 
-  private writeAcks(sock: SocketLike, [first, ...more]: RecvackEntry[]): void {
-    this.write(sock, more.length ? { op: 'recvack', ...first, more } : { op: 'recvack', ...first })
+  /**
+   * Acknowledgements count for the member, not the connection: those the socket could not take wait
+   * for the next one. Left behind, they would keep the server re-sending deliveries long heard, and
+   * past its limit of waiting deliveries it drops the oldest, heard or not.
+   */
+  private writeAcks(): void {
+    const sock = this.socket
+    if (this.state !== 'connected' || !sock) return
+    while (this.acks.length) {
+      const [first, ...more] = this.acks.slice(0, ACK_BATCH_MAX)
+      if (!this.write(sock, more.length ? { op: 'recvack', ...first, more } : { op: 'recvack', ...first })) return
+      this.acks.splice(0, more.length + 1)
+    }
   }
 
   /** Records a message as heard, by its sequence within its channel; false when it was heard before. */
@@ -503,6 +507,7 @@ export class ImClient {
   private forgetSeen(): void {
     this.seen.clear()
     this.seenWithoutSeq.clear()
+    this.acks.length = 0
   }
 
   // ---- data source
@@ -600,6 +605,7 @@ export class ImClient {
         this.attempt = 0
         this.heartbeatMs = frame.heartbeatMs && frame.heartbeatMs > 0 ? frame.heartbeatMs : this.opts.heartbeatMs
         this.startHeartbeat(sock)
+        this.writeAcks()
         // what the server had not acknowledged goes out again, in the order it was sent, before a
         // listener hearing Connected can send something newer
         for (const p of [...this.pending.values()].sort((a, b) => a.message.clientSeq - b.message.clientSeq)) {
@@ -611,7 +617,7 @@ export class ImClient {
         this.onSendack(frame)
         return
       case 'recv':
-        if (this.state === 'connected') this.onRecv(sock, frame)
+        if (this.state === 'connected') this.onRecv(frame)
         return
       case 'disconnect':
         this.lost(sock, Number(frame.reasonCode) || ReasonCode.Kicked)
