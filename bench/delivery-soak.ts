@@ -20,7 +20,8 @@ const IN_FLIGHT = 8
 /** a run that hears nothing new for this long has lost what it still waits for */
 const QUIET_MS = 5000
 
-const server = await createMockServer({ quiet: true, control: true })
+// delivery is measured here, not the send rate per connection
+const server = await createMockServer({ quiet: true, control: true, settings: { imSendRate: '100000', imSendBurst: '100000' } })
 const wsUrl = server.url.replace(/^http/, 'ws') + '/imserver/ws'
 
 let stallTimer: ReturnType<typeof setInterval> | undefined

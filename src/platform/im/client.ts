@@ -87,6 +87,7 @@ const SEND_ERROR_TEXT: Record<number, string> = {
   [ReasonCode.ContentRefused]: '消息内容不被接受',
   [ReasonCode.UploadFailed]: '文件上传失败',
   [ReasonCode.Closed]: '发送已取消',
+  [ReasonCode.RateLimited]: '发送太频繁，请稍后再试',
 }
 
 export class SendError extends Error {
