@@ -332,6 +332,23 @@ describe('the one-to-one chat room', () => {
     expect(await c.getByPlaceholder('请输入消息...').inputValue()).toBe('在吗')
   })
 
+  it('a send past the connection send rate says so and keeps the typed text', async () => {
+    const a = await member(10001)
+    const room = await openRoom(a, 10002)
+    // one send, then none for a long while
+    await world.control.post('/__mock/settings', { imSendRate: '0.001', imSendBurst: '1' })
+    try {
+      await typeAndSend(a, '第一句')
+      await rowWith(a, '第一句').waitFor()
+      await typeAndSend(a, '第二句')
+      await toast(a, '发送太频繁，请稍后再试')
+      expect(await room.getByPlaceholder('请输入消息...').inputValue()).toBe('第二句')
+      expect((await stored(10001, 10002)).map((m) => m.content?.content)).toEqual(['第一句'])
+    } finally {
+      await world.control.post('/__mock/settings', { imSendRate: '20', imSendBurst: '40' })
+    }
+  })
+
   it('clearing asks first, empties the list when the server cleared, and keeps the rows when it refused', async () => {
     await say(10002, 10001, '第一句')
     await say(10001, 10002, '第二句')
