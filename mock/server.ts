@@ -52,7 +52,8 @@ async function loadAreas(): Promise<AreaModule[]> {
 
 export async function createMockServer(opts: MockServerOptions = {}): Promise<MockServer> {
   const ctx = createContext({ demo: opts.demo, quiet: opts.quiet, settings: opts.settings })
-  const app = Fastify({ logger: false, bodyLimit: 30 * 1024 * 1024 })
+  // closing drops held answers (a scripted delay) instead of waiting them out
+  const app = Fastify({ logger: false, bodyLimit: 30 * 1024 * 1024, forceCloseConnections: true })
 
   // A POST without a body still says JSON at times; treat it as an empty body, not a 400.
   app.removeContentTypeParser('application/json')

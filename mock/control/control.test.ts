@@ -216,3 +216,16 @@ describe('calls in flight', () => {
     await held
   })
 })
+
+describe('closing', () => {
+  it('does not wait out an answer held back on purpose', async () => {
+    const server = await createMockServer({ quiet: true, control: true })
+    await fetch(server.url + '/__mock/fault', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path: '/api/app/init', delayMs: 30_000 }) })
+    const held = fetch(server.url + '/api/app/init').catch(() => 'dropped')
+    await new Promise((r) => setTimeout(r, 100))
+    const started = Date.now()
+    await server.close()
+    expect(Date.now() - started).toBeLessThan(2_000)
+    expect(await held).toBe('dropped')
+  })
+})
