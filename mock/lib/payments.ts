@@ -43,9 +43,6 @@ export interface PaymentRecord {
   img: string
   described: string
   mode: 'app' | 'h5' | 'balance'
-  idemKey?: string
-  requestSig: string
-  answer: ApiResponse<unknown>
   applied: boolean
 }
 
