@@ -137,6 +137,17 @@ export function payState(world: World): PayState {
   }))
 }
 
+
+export interface Consultation {
+  userId: number
+  /** 5 private customisation, 6 emotional consulting */
+  type: number
+  at: number
+}
+
+/** The consultations asked for, oldest first, for the service team to call back. */
+export const consultationsOf = (world: World) => areaState(world, 'consultations', (): Consultation[] => [])
+
 export const round2 = (n: number) => Math.round(n * 100) / 100
 
 function servicePackage(world: World, type: number, packageId: number | undefined) {

@@ -9,7 +9,7 @@ import { addOrder, orderState, type SeedOrder } from '../seed/orders.ts'
 import { appOrderString, h5Form } from '../lib/gateway.ts'
 import { memberRoutes } from '../lib/guard.ts'
 import { bodyOf, plainInt } from '../lib/http.ts'
-import { expire, markPaid, payState, priceItem, round2, type OrderItem, type PaymentRecord } from '../lib/payments.ts'
+import { consultationsOf, expire, markPaid, payState, priceItem, round2, type OrderItem, type PaymentRecord } from '../lib/payments.ts'
 
 function createOrder(ctx: MockContext, req: FastifyRequest, member: Member, personal: boolean) {
   const state = payState(ctx.world)
@@ -86,9 +86,10 @@ export default function register(app: FastifyInstance, ctx: MockContext): void {
   member.write('/api/order/unified_order', (req, me) => createOrder(ctx, req, me, false))
   member.write('/api/order/personal_order', (req, me) => createOrder(ctx, req, me, true))
 
-  member.write('/api/order/advisory', (req) => {
+  member.write('/api/order/advisory', (req, me) => {
     const type = plainInt(bodyOf(req).type)
     if (type !== 5 && type !== 6) return fail(400, '咨询类型不正确')
+    consultationsOf(ctx.world).push({ userId: me.userId, type, at: Date.now() })
     return ok(null, '已收到您的咨询，请等待处理')
   })
 

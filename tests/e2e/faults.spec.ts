@@ -162,10 +162,13 @@ async function failedSubmission(phone: Phone, form: FormScreen, fault: CallFault
   if (fault.refusesSession && form.member) await holdsSession(phone)
   await quietToasts(phone)
   const before = (await world.control.requests(form.sends)).length
-  await world.control.fault({ path: form.sends, ...fault.answer })
+  const sends = form.keyed && fault.lost ? 2 : 1
+  await world.control.fault({ path: form.sends, ...fault.answer, times: sends })
   await form.submit(page, phone)
-  await expect.poll(async () => (await world.control.requests(form.sends)).length, { timeout: 5_000 }).toBeGreaterThan(before)
-  if (fault.late) await phone.context.clock.fastForward(CLIENT_TIMEOUT_MS + 500)
+  for (let sent = 1; sent <= sends; sent++) {
+    await expect.poll(async () => (await world.control.requests(form.sends)).length, { timeout: 5_000 }).toBeGreaterThanOrEqual(before + sent)
+    if (fault.late) await phone.context.clock.fastForward(CLIENT_TIMEOUT_MS + 500)
+  }
   await world.control.clearFaults()
 
   if (fault.refusesSession) {
