@@ -176,6 +176,8 @@ async function failedSubmission(phone: Phone, form: FormScreen, fault: CallFault
   } else {
     const told = async () => [...(await toastsSeen(phone)), ...(await modal(phone).allInnerTexts())].join(' ').trim()
     await expect.poll(told, { timeout: 5_000 }).not.toBe('')
+    // the client's toast comes first; the screen's own word (a modal for an outcome nobody knows) right after
+    await settled()
     expect(await told(), 'a failure reported as success').not.toMatch(SUCCESS)
     if (await modal(phone).isVisible()) await confirmModal(phone)
     // whatever the screen does after a failure has happened by now

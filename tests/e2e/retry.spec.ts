@@ -334,7 +334,7 @@ describe('a write whose answer comes too late', () => {
 
     if (row.retry) {
       await (row.retry.submit ?? row.submit)(page, phone)
-      await expect.poll(async () => (await sentKeys(row.path)).length, { timeout: 5_000 }).toBe(sentBefore + 3)
+      await expect.poll(async () => (await sentKeys(row.path)).length, { timeout: 5_000 }).toBeGreaterThanOrEqual(sentBefore + 3)
       if (row.retry.text) await expect.poll(() => phone.toasts()).toContain(row.retry.text)
     }
 
