@@ -155,8 +155,9 @@ const ROWS: RetryRow[] = [
     unconfirmed: '申请结果未确认，请稍后查看审核状态，请勿重复提交',
     // done twice, the second would find the phone's proof used up and refuse
     retry: { text: '提交成功' },
-    figures: () => ({ renamed: Number(rm().redName === '王红娘二'), reviewing: Number(rm().status === 2) }),
-    change: { renamed: 1, reviewing: 1 },
+    // an active matchmaker's new application waits for review beside the approved record
+    figures: () => ({ applied: Number(rm().pending?.fields.redName === '王红娘二' && rm().pending?.status === 2) }),
+    change: { applied: 1 },
   },
   {
     name: 'giving a gift',
