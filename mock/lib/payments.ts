@@ -43,9 +43,6 @@ export interface PaymentRecord {
   img: string
   described: string
   mode: 'app' | 'h5' | 'balance'
-  idemKey?: string
-  requestSig: string
-  answer: ApiResponse<unknown>
   applied: boolean
 }
 
@@ -139,6 +136,17 @@ export function payState(world: World): PayState {
     diamonds: seedDiamonds(),
   }))
 }
+
+
+export interface Consultation {
+  userId: number
+  /** 5 private customisation, 6 emotional consulting */
+  type: number
+  at: number
+}
+
+/** The consultations asked for, oldest first, for the service team to call back. */
+export const consultationsOf = (world: World) => areaState(world, 'consultations', (): Consultation[] => [])
 
 export const round2 = (n: number) => Math.round(n * 100) / 100
 

@@ -184,7 +184,7 @@ export default function register(app: FastifyInstance, ctx: MockContext): void {
     return ok(rec.pending ? { ...ownMatchmaker(ctx.world, rec), ...rec.pending.fields, status: rec.pending.status } : ownMatchmaker(ctx.world, rec))
   })
 
-  member.post('/api/red/add', (req, me) => {
+  member.write('/api/red/add', (req, me) => {
     const read = readApplication(bodyOf(req))
     if ('error' in read) return fail(400, read.error)
     const { fields } = read
@@ -254,7 +254,7 @@ export default function register(app: FastifyInstance, ctx: MockContext): void {
     return ok(bookingsOf(rec).map((o, k) => incomingOrder(ctx.world, o, k)))
   })
 
-  member.post('/api/order/update_redOrder', (req, me) => {
+  member.write('/api/order/update_redOrder', (req, me) => {
     const rec = activeMatchmaker(ctx.world, me)
     if (!rec) return fail(403, '您还不是红娘')
     const body = bodyOf(req)
@@ -274,7 +274,7 @@ export default function register(app: FastifyInstance, ctx: MockContext): void {
     return ok(orders.map((o) => ({ ...orderDetail(ctx.world, o), acceptStatus: o.acceptStatus ?? 1 })))
   })
 
-  member.post('/api/user/complete_redorder', (req, me) => {
+  member.write('/api/user/complete_redorder', (req, me) => {
     const order = findOrder(ctx.world, bodyOf(req).orderNo)
     // this endpoint carries its refusal text in `data`
     const refuse = (code: number, why: string) => fail(code, why, why)

@@ -1,4 +1,4 @@
-// Orders: creating one for every type and pay method (prices always come from the catalogue; a balance
+// Orders: creating one for every type and pay method (once per idempotency key) (prices always come from the catalogue; a balance
 // payment debits at once after a pay-password check), asking a consultation, and an order's status and
 // summary for the member who placed it.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
@@ -9,12 +9,7 @@ import { addOrder, orderState, type SeedOrder } from '../seed/orders.ts'
 import { appOrderString, h5Form } from '../lib/gateway.ts'
 import { memberRoutes } from '../lib/guard.ts'
 import { bodyOf, plainInt } from '../lib/http.ts'
-import { expire, markPaid, payState, priceItem, round2, type OrderItem, type PaymentRecord } from '../lib/payments.ts'
-
-function headerText(req: FastifyRequest, name: string): string {
-  const raw = req.headers[name]
-  return String(Array.isArray(raw) ? raw[0] : (raw ?? '')).slice(0, 100)
-}
+import { consultationsOf, expire, markPaid, payState, priceItem, round2, type OrderItem, type PaymentRecord } from '../lib/payments.ts'
 
 function createOrder(ctx: MockContext, req: FastifyRequest, member: Member, personal: boolean) {
   const state = payState(ctx.world)
@@ -24,14 +19,6 @@ function createOrder(ctx: MockContext, req: FastifyRequest, member: Member, pers
   const item: OrderItem = {}
   for (const k of ['propId', 'quantity', 'rmId', 'packageId', 'activityId'] as const) {
     if (body[k] !== undefined) (item as Record<string, unknown>)[k] = body[k]
-  }
-  const requestSig = JSON.stringify({ type: type ?? null, payMethod: payMethod ?? null, item, personal })
-
-  // the same attempt sent again (its answer was lost) gets the first answer, never a second order
-  const key = headerText(req, 'idempotency-key')
-  if (key) {
-    const earlier = [...state.payments.values()].find((p) => p.userId === member.userId && p.idemKey === key)
-    if (earlier) return earlier.requestSig === requestSig ? earlier.answer : fail(409, '重复的订单请求')
   }
 
   if (type === undefined || type < 1) return fail(400, '订单类型不正确')
@@ -67,25 +54,23 @@ function createOrder(ctx: MockContext, req: FastifyRequest, member: Member, pers
     img: priced.img ?? '',
     described: priced.described ?? '',
     mode: balanceField ? 'balance' : state.alipayMode,
-    idemKey: key || undefined,
-    requestSig,
-    answer: ok(null),
     applied: false,
   }
   state.payments.set(order.orderNo, record)
 
+  let answer
   if (balanceField) {
     state.passwordGrants.delete(member.userId)
     member[balanceField] = round2(member[balanceField] - amount)
     markPaid(ctx.world, order)
-    record.answer = ok({ info: '', payment: 'balance', orderNo: order.orderNo })
+    answer = ok({ info: '', payment: 'balance', orderNo: order.orderNo })
   } else {
     const info = state.nextInfo ?? (record.mode === 'h5' ? h5Form(order) : appOrderString(order))
     state.nextInfo = undefined
-    record.answer = ok({ info, payment: record.mode === 'h5' ? 'h5' : 'app', orderNo: order.orderNo })
+    answer = ok({ info, payment: record.mode === 'h5' ? 'h5' : 'app', orderNo: order.orderNo })
   }
   ctx.log('order', order.orderNo, 'type', type, 'method', payMethod, 'amount', amount)
-  return record.answer
+  return answer
 }
 
 /** The member's own order, or nothing; an order is never shown to anyone else. */
@@ -98,12 +83,13 @@ function ownOrder(ctx: MockContext, member: Member, orderNo: unknown): SeedOrder
 export default function register(app: FastifyInstance, ctx: MockContext): void {
   const member = memberRoutes(app, ctx)
 
-  member.post('/api/order/unified_order', (req, me) => createOrder(ctx, req, me, false))
-  member.post('/api/order/personal_order', (req, me) => createOrder(ctx, req, me, true))
+  member.write('/api/order/unified_order', (req, me) => createOrder(ctx, req, me, false))
+  member.write('/api/order/personal_order', (req, me) => createOrder(ctx, req, me, true))
 
-  member.post('/api/order/advisory', (req) => {
+  member.write('/api/order/advisory', (req, me) => {
     const type = plainInt(bodyOf(req).type)
     if (type !== 5 && type !== 6) return fail(400, '咨询类型不正确')
+    consultationsOf(ctx.world).push({ userId: me.userId, type, at: Date.now() })
     return ok(null, '已收到您的咨询，请等待处理')
   })
 

@@ -217,7 +217,7 @@ export default function register(app: FastifyInstance, ctx: MockContext): void {
     return ok(groupRecord(g, true))
   })
 
-  member.post('/api/group/create', (req, me) => {
+  member.write('/api/group/create', (req, me) => {
     const body = bodyOf(req)
     const problem = groupNameProblem(body.groupName)
     if (problem) return fail(422, problem)
@@ -365,7 +365,7 @@ export default function register(app: FastifyInstance, ctx: MockContext): void {
     return ok(q.pageNum !== undefined ? pageOf(rows, q, PICKER_PAGE) : { list: rows, total: rows.length })
   })
 
-  member.post('/api/user/giveGifts', (req, me) => {
+  member.write('/api/user/giveGifts', (req, me) => {
     const body = bodyOf(req)
     const receiver = ctx.findMember(positiveInt(body.userId) ?? 0)
     if (!receiver) return fail(404, '用户不存在')
@@ -380,7 +380,7 @@ export default function register(app: FastifyInstance, ctx: MockContext): void {
 
   // ----- reports and notices
 
-  member.post('/api/reports/add', (req, me) => {
+  member.write('/api/reports/add', (req, me) => {
     const body = bodyOf(req)
     const reported = ctx.findMember(positiveInt(body.reportedUserId) ?? 0)
     if (!reported) return fail(404, '被举报用户不存在')

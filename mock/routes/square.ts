@@ -139,7 +139,7 @@ export default function register(app: FastifyInstance, ctx: MockContext): void {
   })
 
   // The text is kept exactly as sent; the app shows it as text.
-  member.post('/api/square/comments', (req, me) => {
+  member.write('/api/square/comments', (req, me) => {
     const body = bodyOf(req)
     const post = postOf(body.squareId, me)
     if (!post) return fail(404, '动态不存在')
@@ -151,7 +151,7 @@ export default function register(app: FastifyInstance, ctx: MockContext): void {
   })
 
   // A pinned post uses one pin card; without a card nothing is published and the card is offered.
-  member.post('/api/square/add', (req, me) => {
+  member.write('/api/square/add', (req, me) => {
     const body = bodyOf(req)
     const content = typeof body.content === 'string' ? body.content : body.content === undefined ? '' : undefined
     if (content === undefined) return fail(422, '内容格式错误')

@@ -41,7 +41,7 @@ export default function register(app: FastifyInstance, ctx: MockContext): void {
     return ok({ balance: rec.balance })
   })
 
-  member.post('/api/red/redwd_add', (req, me) => {
+  member.write('/api/red/redwd_add', (req, me) => {
     const rec = activeMatchmaker(ctx.world, me)
     if (!rec) return fail(403, '您还不是红娘')
     // counted in fen so 0.1 + 0.2 style sums cannot pass the balance

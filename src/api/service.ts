@@ -1,5 +1,6 @@
 // Members, activities, matchmakers, packaged services and memberships.
 import request, { type PageResult } from '@/utils/request'
+import type { KeyHeader } from '@/utils/writeKeys'
 import type {
   Activity,
   AgreementLinks,
@@ -64,7 +65,7 @@ const verifySendCode = (body: { phone: string; code: string }) => request.post<n
 const getMatchList = (query: Paging) => request.get<PageResult<MatchmakerRecord>>('/red/list', query)
 const getMyMatchList = (query: Paging) => request.get<PageResult<ContactRow>>('/red/myredlist', query)
 const getMatchInfo = (query: { rmId: number | string }) => request.get<MatchmakerRecord>('/red/info', query)
-const addMatch = (body: MatchmakerApplication) => request.post<null>('/red/add', body)
+const addMatch = (body: MatchmakerApplication, headers?: KeyHeader) => request.post<null>('/red/add', body, headers ? { headers } : undefined)
 const getMyMatchInfo = () => request.get<MatchmakerRecord | null>('/red/myInfo')
 const getMatchCustomer = (query: Paging) => request.get<PageResult<ContactRow>>('/order/red_customers_list', query)
 /** `type` 1 private customisation, 2 emotional consulting */

@@ -1,5 +1,6 @@
 // Follows and contacts, groups, gifts and the backpack, the chat and group cards, reports.
 import request, { type PageResult } from '@/utils/request'
+import type { KeyHeader } from '@/utils/writeKeys'
 import type {
   BagItem,
   ChatStatus,
@@ -62,7 +63,7 @@ const getMyGroupChatList = () => request.get<PageResult<GroupRecord>>('/group/my
 const getGroupsById = (query: { id: number | string }) => request.get<GroupRecord>('/group/info', query)
 const getGroupsByUuid = (query: { uuid: string }) => request.get<GroupRecord>('/group/infobyuuid', query)
 /** `code` 400 means the member has no group card */
-const createGroupChat = (body: NewGroup) => request.post<GroupRecord | null>('/group/create', body)
+const createGroupChat = (body: NewGroup, headers?: KeyHeader) => request.post<GroupRecord | null>('/group/create', body, headers ? { headers } : undefined)
 /** a refusal carries the group card's offer in `data` */
 const checkUserCreateGroupCard = () => request.get<PropItem | null>('/service/get_group_card')
 const updateGroups = (body: GroupChange) => request.post<null>('/group/update', body)
@@ -78,8 +79,8 @@ const checkChatCard = (body: { propId: number | string }) => request.post<PropIt
 const getSystemGifts = (query: { type: number }) => request.get<PageResult<PropItem>>('/user/propfee/list', query)
 const getBagGifts = (query: BagQuery) => request.get<PageResult<BagItem>>('/user/getUserBagList', query)
 /** `propId` of the bag entry, not its `id`; `userId` the receiver */
-const consumeBagGift = (body: { propId: number; userId: number }) => request.post<null>('/user/giveGifts', body)
-const report = (body: ReportBody) => request.post<null>('/reports/add', body)
+const consumeBagGift = (body: { propId: number; userId: number }, headers?: KeyHeader) => request.post<null>('/user/giveGifts', body, headers ? { headers } : undefined)
+const report = (body: ReportBody, headers?: KeyHeader) => request.post<null>('/reports/add', body, headers ? { headers } : undefined)
 const getSysNotice = () => request.get<SystemNotice[]>('/system/notice')
 
 export const socialApi = {

@@ -1,6 +1,7 @@
 // The public square: feeds, likes, comments and publishing. Following a post's author is socialApi's
 // followFriend / cancelFollow: one function per path.
 import request, { type PageResult } from '@/utils/request'
+import type { KeyHeader } from '@/utils/writeKeys'
 import type { PropItem, SquareComment, SquarePost } from './types'
 
 export interface FeedQuery {
@@ -29,9 +30,9 @@ const getSquareCityList = (query: CityFeedQuery) => request.get<PageResult<Squar
 /** toggles the like; no like or unlike flag */
 const likeSquare = (body: { id: number }) => request.post<null>('/square/praise', body)
 const getCommentList = (query: { squareId: number }) => request.get<PageResult<SquareComment>>('/square/comments/list', query)
-const commentSquare = (body: { squareId: number; content: string }) => request.post<null>('/square/comments', body)
+const commentSquare = (body: { squareId: number; content: string }, headers?: KeyHeader) => request.post<null>('/square/comments', body, headers ? { headers } : undefined)
 /** a refusal carries the pin card's offer in `data` */
-const publishSquare = (body: PublishBody) => request.post<PropItem | null>('/square/add', body)
+const publishSquare = (body: PublishBody, headers?: KeyHeader) => request.post<PropItem | null>('/square/add', body, headers ? { headers } : undefined)
 
 export const squareApi = {
   getSquareList,

@@ -86,12 +86,15 @@ describe('pay flow outcomes', () => {
     expect(showToast).not.toHaveBeenCalled()
   })
 
-  it('an unconfirmed payment offers the orders page', async () => {
+  it('an unconfirmed payment offers the orders page and reloads the balances and the screen', async () => {
     vi.mocked(showModal).mockResolvedValue({ confirm: true, cancel: false })
     answering(() => Promise.resolve({ code: -1, msg: UNCONFIRMED_TEXT, unconfirmed: true }))
-    await usePayFlow(texts).pay(request)
+    const reload = vi.fn()
+    await usePayFlow(texts, { reload }).pay(request)
     await flushPromises()
     expect(navigateTo).toHaveBeenCalledWith('/pages/order/userorder/userorder')
+    expect(dispatch).toHaveBeenCalledWith('user/updateUserInfo')
+    expect(reload).toHaveBeenCalledTimes(1)
   })
 })
 

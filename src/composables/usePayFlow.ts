@@ -186,8 +186,8 @@ export function usePayFlow(texts: PayFlowTexts, options: PayFlowOptions = {}) {
     password.open()
   }
 
-  // A paid order is reported as paid even when a reload after it fails.
-  async function afterPaid() {
+  /** The member record (its balances) and the screen's own lines again; their failures stay quiet. */
+  async function reloadShown() {
     try {
       await store.dispatch('user/updateUserInfo')
     } catch {
@@ -198,6 +198,11 @@ export function usePayFlow(texts: PayFlowTexts, options: PayFlowOptions = {}) {
     } catch {
       // the screen's lines stay as they were
     }
+  }
+
+  // A paid order is reported as paid even when a reload after it fails.
+  async function afterPaid() {
+    await reloadShown()
     showToast({ title: texts.success, icon: 'success' })
   }
 
@@ -216,6 +221,8 @@ export function usePayFlow(texts: PayFlowTexts, options: PayFlowOptions = {}) {
     }
     if (result?.unconfirmed) {
       offerOrders(result.msg)
+      // the order may have been paid: the balances and the screen show what the back end holds now
+      await reloadShown()
       return 'unconfirmed'
     }
     if (result?.code === 201 && result.data?.type === 'alipayh5' && result.data.url) {

@@ -166,10 +166,13 @@ async function failedSubmission(phone: Phone, form: FormScreen, fault: CallFault
   if (fault.refusesSession && form.member) await holdsSession(phone)
   await quietToasts(phone)
   const before = (await world.control.requests(form.sends)).length
-  await world.control.fault({ path: form.sends, ...fault.answer })
+  const sends = form.keyed && fault.lost ? 2 : 1
+  await world.control.fault({ path: form.sends, ...fault.answer, times: sends })
   await form.submit(page, phone)
-  await expect.poll(async () => (await world.control.requests(form.sends)).length, { timeout: 5_000 }).toBeGreaterThan(before)
-  if (fault.late) await phone.context.clock.fastForward(CLIENT_TIMEOUT_MS + 500)
+  for (let sent = 1; sent <= sends; sent++) {
+    await expect.poll(async () => (await world.control.requests(form.sends)).length, { timeout: 5_000 }).toBeGreaterThanOrEqual(before + sent)
+    if (fault.late) await phone.context.clock.fastForward(CLIENT_TIMEOUT_MS + 500)
+  }
   await world.control.clearFaults()
 
   if (fault.refusesSession) {
@@ -177,6 +180,8 @@ async function failedSubmission(phone: Phone, form: FormScreen, fault: CallFault
   } else {
     const told = async () => [...(await toastsSeen(phone)), ...(await modal(phone).allInnerTexts())].join(' ').trim()
     await expect.poll(told, { timeout: 5_000 }).not.toBe('')
+    // the client's toast comes first; the screen's own word (a modal for an outcome nobody knows) right after
+    await settled()
     if (fault.told) await expect.poll(told, { timeout: 5_000 }).toContain(fault.told)
     expect(await told(), 'a failure reported as success').not.toMatch(SUCCESS)
     if (await modal(phone).isVisible()) await confirmModal(phone)

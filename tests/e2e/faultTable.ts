@@ -25,15 +25,17 @@ export interface CallFault {
   late?: boolean
   /** the session is refused: the login page opens instead of a failure state */
   refusesSession?: boolean
+  /** no answer says what became of a write: a keyed write goes out once more with its key, and meets the fault again */
+  lost?: boolean
   /** what the member is told (a toast, the failure state or a dialog) */
   told?: string
 }
 
 export const FAULTS: CallFault[] = [
-  { name: 'HTTP 500', answer: { status: 500 } },
+  { name: 'HTTP 500', answer: { status: 500 }, lost: true },
   { name: 'an answer that is not JSON', answer: { status: 200, raw: '{"code":200,"data":{"list":[' } },
   // the server holds the call long after the client gave up; the clock is moved, nobody waits
-  { name: 'no answer in time', answer: { delayMs: 30_000 }, late: true },
+  { name: 'no answer in time', answer: { delayMs: 30_000 }, late: true, lost: true },
   { name: 'HTTP 401', answer: { status: 401, body: { code: 401, message: '未登录或登录已过期', data: null } }, refusesSession: true },
 ]
 
@@ -485,6 +487,8 @@ export interface FormScreen {
   submit: (form: Locator, phone: Phone) => Promise<void>
   /** the call the submission makes */
   sends: string
+  /** it carries an idempotency key, and is sent once more with it when no answer came */
+  keyed?: boolean
   /** ways the submission fails besides FAULTS */
   moreFaults?: CallFault[]
 }
@@ -596,6 +600,7 @@ export const FORM_SCREENS: FormScreen[] = [
     kept: ['[data-testid=reason].active', '[data-testid=reason-text] textarea'],
     submit: (page) => page.getByTestId('report-submit').click(),
     sends: '/api/reports/add',
+    keyed: true,
   },
   {
     name: 'publish', family: 'square',
@@ -605,6 +610,7 @@ export const FORM_SCREENS: FormScreen[] = [
     kept: ['[data-testid=content] textarea'],
     submit: (page) => page.getByTestId('submit').click(),
     sends: '/api/square/add',
+    keyed: true,
   },
   {
     name: 'comment', family: 'square',
@@ -615,6 +621,7 @@ export const FORM_SCREENS: FormScreen[] = [
     kept: ['[data-testid=comment-input] input'],
     submit: (page) => page.getByTestId('send').click(),
     sends: '/api/square/comments',
+    keyed: true,
   },
   {
     name: 'matchmaker application', family: 'matchmakers',
@@ -635,6 +642,7 @@ export const FORM_SCREENS: FormScreen[] = [
     kept: ['input[placeholder="请输入您的名字"]', 'input[placeholder="请输入您正在使用的手机号码"]', '.code-button'],
     submit: (page) => page.locator('.submit').click(),
     sends: '/api/red/add',
+    keyed: true,
   },
   {
     name: 'group creation', family: 'groups',
@@ -656,6 +664,7 @@ export const FORM_SCREENS: FormScreen[] = [
     kept: ['input[placeholder="请输入群名称"]', '.van-radio[aria-checked=true]'],
     submit: (form) => form.getByText('确定').click(),
     sends: '/api/group/create',
+    keyed: true,
   },
   {
     name: 'withdrawal', family: 'matchmakers',
@@ -669,5 +678,6 @@ export const FORM_SCREENS: FormScreen[] = [
     kept: ['[data-testid=amount] input'],
     submit: (page) => page.getByTestId('withdraw').click(),
     sends: '/api/red/redwd_add',
+    keyed: true,
   },
 ]

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { useWorld, type Phone } from './harness'
-import { confirmModal, open, pageOf, payWith, picture, toast } from './steps'
+import { confirmModal, modal, open, pageOf, payWith, picture, toast } from './steps'
 
 const world = useWorld()
 
@@ -393,9 +393,12 @@ describe('failures on the matchmaker screens', () => {
     await page.getByTestId('withdraw-all').click()
     const amount = page.getByTestId('amount').locator('input')
     const typed = await amount.inputValue()
-    await world.control.fault({ path: '/api/red/redwd_add', status: 500 })
+    // the server fails on the withdrawal and on the one resend with its key: nobody knows whether it went through
+    await world.control.fault({ path: '/api/red/redwd_add', status: 500, times: 2 })
     await page.getByTestId('withdraw').click()
-    await expect.poll(() => phone.toasts()).not.toContain('提现申请成功')
+    await expect.poll(() => modal(phone).innerText()).toContain('提现结果未确认，请稍后查看提现记录，请勿重复提交')
+    await confirmModal(phone)
+    expect(await phone.toasts()).not.toContain('提现申请成功')
     await expect.poll(() => page.getByTestId('record').count()).toBe(4)
     expect(await amount.inputValue()).toBe(typed)
 

@@ -316,7 +316,7 @@ describe('the post page', () => {
     const phone = await signedIn()
     const { id, page } = await openPost(phone)
     const before = square().comments.length
-    await world.control.fault({ path: '/api/square/comments', method: 'POST', status: 500 })
+    await world.control.fault({ path: '/api/square/comments', method: 'POST', body: { code: 500, message: '', data: null } })
     await page.getByTestId('comment-input').locator('input').fill('第一条评论')
     await page.getByTestId('send').click()
     await toast(phone, '评论失败')

@@ -8,6 +8,7 @@ import { PAY_METHODS, type PayMethodKey } from '@/config/payMethods'
 import { getProvider, requestPayment, type PaymentFailure } from '@/platform/payment'
 import { setStorageSync } from '@/platform/storage'
 import { gatewayUrl, httpAddress, parseGatewayForm, payableAddress } from '@/utils/gatewayForm'
+import { answerLost, newWriteKey, sendKeyed } from '@/utils/writeKeys'
 
 export type { PayMethodKey }
 
@@ -122,19 +123,7 @@ interface Payload {
   data?: PayItemData
 }
 
-/** The order may have been created although no answer came: the answer was lost, late, or a server error. */
-function outcomeUnknown(err: unknown): boolean {
-  const status = (err as { statusCode?: number } | null)?.statusCode
-  return status === undefined || status >= 500
-}
-
 class UnconfirmedOrder extends Error {}
-
-function newKey(): string {
-  const c = globalThis.crypto as Crypto | undefined
-  if (c?.randomUUID) return c.randomUUID()
-  return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}-${Math.random().toString(36).slice(2)}`
-}
 
 /**
  * Sends the order with an idempotency key. When no answer is known the same request goes out once more
@@ -143,25 +132,16 @@ function newKey(): string {
  */
 async function sendOrder(ctx: Ctx, body: OrderRequest): Promise<ApiResponse<OrderPayData>> {
   const sig = JSON.stringify(body)
-  const key = ctx.state.openAttempts[sig] ?? newKey()
+  const key = ctx.state.openAttempts[sig] ?? newWriteKey()
   ctx.commit('OPEN_ATTEMPT', { sig, key })
   const personal = Number(body.type) === 5 || Number(body.type) === 6
-  const send = () => (personal ? payApi.createOrder2 : payApi.createOrder)(body, { 'Idempotency-Key': key })
   let answer: ApiResponse<OrderPayData>
   try {
-    answer = await send()
-  } catch (first) {
-    if (!outcomeUnknown(first)) {
-      ctx.commit('CLOSE_ATTEMPT', sig)
-      throw first
-    }
-    try {
-      answer = await send()
-    } catch (second) {
-      if (outcomeUnknown(second)) throw new UnconfirmedOrder()
-      ctx.commit('CLOSE_ATTEMPT', sig)
-      throw second
-    }
+    answer = await sendKeyed(key, (headers) => (personal ? payApi.createOrder2 : payApi.createOrder)(body, headers))
+  } catch (e) {
+    if (answerLost(e)) throw new UnconfirmedOrder()
+    ctx.commit('CLOSE_ATTEMPT', sig)
+    throw e
   }
   ctx.commit('CLOSE_ATTEMPT', sig)
   return answer

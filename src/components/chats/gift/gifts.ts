@@ -9,6 +9,7 @@ export const BAG_TAB = 1
 export const GIFT_SHORT = '礼物数量不足'
 export const BAG_ONLY = '只能发送背包中的礼物'
 export const GIVE_FAILED = '发送失败'
+export const GIVE_UNCONFIRMED = '赠送结果未确认，请查看背包中的礼物，请勿重复赠送'
 
 // the code comes from the back end and names a file of ours: anything but a plain name loads nothing
 const PLAIN_CODE = /^[A-Za-z0-9_-]+$/

@@ -11,9 +11,9 @@ vi.mock('@/platform/shell', () => ({ navigateTo: vi.fn(() => Promise.resolve()),
 import { socialApi } from '@/api/social'
 import { usePayFlow } from '@/composables/usePayFlow'
 import { navigateBack } from '@/platform/shell'
-import { showToast } from '@/platform/ui'
+import { showModal, showToast } from '@/platform/ui'
 import { GiftMessage } from '@/utils/im/GiftMessage'
-import { BAG_TAB, giftPictures, SHOP_TAB } from './gifts'
+import { BAG_TAB, giftPictures, GIVE_UNCONFIRMED, SHOP_TAB } from './gifts'
 import { useGifts } from './useGifts'
 
 const ROSE = { id: 101, propName: '玫瑰', icon: '/files/gift-rose.png', money: 1, propCode: 'rose' }
@@ -96,7 +96,7 @@ describe('giving a gift from the bag', () => {
     gifts.handleGiftClick(tile(5), 'bag')
     await flushPromises()
     expect(socialApi.consumeBagGift).toHaveBeenCalledTimes(1)
-    expect(socialApi.consumeBagGift).toHaveBeenCalledWith({ propId: 101, userId: 10002 })
+    expect(socialApi.consumeBagGift).toHaveBeenCalledWith({ propId: 101, userId: 10002 }, { 'Idempotency-Key': expect.any(String) })
     const [, sent] = dispatch.mock.calls.find((c) => c[0] === 'im/sendMessage')!
     expect(sent.channelID).toBe('10002')
     expect(sent.channelType).toBe(1)
@@ -113,7 +113,7 @@ describe('giving a gift from the bag', () => {
   it.each([
     ['refused with a text', () => Promise.resolve({ code: 400, message: '礼物数量不足', data: null }), '礼物数量不足'],
     ['refused without one', () => Promise.resolve({ code: 500, message: '', data: null }), '发送失败'],
-    ['a failed request', () => Promise.reject(new Error('timeout')), '发送失败'],
+    ['a request refused by HTTP', () => Promise.reject({ statusCode: 400, header: {}, data: '' }), '发送失败'],
   ])('%s: "%s", no message, no animation', async (_label, answer, text) => {
     vi.mocked(socialApi.consumeBagGift).mockImplementation(answer as never)
     const { gifts } = room()
@@ -124,6 +124,30 @@ describe('giving a gift from the bag', () => {
     expect(dispatch).not.toHaveBeenCalledWith('im/sendMessage', expect.anything())
     expect(gifts.showGiftAnimation.value).toBe(false)
     expect(gifts.showGift.value).toBe(false)
+  })
+
+  it('a gift whose answer never comes is neither given nor failed: the bag is reloaded and the next tap sends the same key', async () => {
+    vi.mocked(showModal).mockResolvedValue({ confirm: true, cancel: false })
+    vi.mocked(socialApi.consumeBagGift).mockRejectedValue({ errMsg: 'request:fail timeout' })
+    vi.mocked(socialApi.getBagGifts).mockResolvedValue(list([bagRow(4)]))
+    const { gifts } = room()
+    gifts.handleGiftClick(tile(5), 'bag')
+    await flushPromises()
+    expect(showModal).toHaveBeenCalledWith(expect.objectContaining({ content: GIVE_UNCONFIRMED }))
+    expect(showToast).not.toHaveBeenCalledWith('发送失败')
+    expect(gifts.myGifts.value[0].quantity).toBe(4)
+    expect(dispatch).not.toHaveBeenCalledWith('im/sendMessage', expect.anything())
+    vi.mocked(socialApi.consumeBagGift).mockResolvedValue(ok(null))
+    gifts.handleGiftClick(tile(4), 'bag')
+    await flushPromises()
+    gifts.handleGiftClick(tile(3), 'bag')
+    await flushPromises()
+    const keys = vi.mocked(socialApi.consumeBagGift).mock.calls.map((c) => c[1]?.['Idempotency-Key'])
+    // sent, resent once, tried again by the member, then a new gift
+    expect(keys).toHaveLength(4)
+    expect(new Set(keys.slice(0, 3)).size).toBe(1)
+    expect(keys[3]).not.toBe(keys[0])
+    expect(dispatch).toHaveBeenCalledWith('im/sendMessage', expect.anything())
   })
 
   it('a given gift whose message does not go still plays, and the member is told', async () => {

@@ -6,8 +6,9 @@ import type { PayFlow } from '@/composables/usePayFlow'
 import { showToast } from '@/platform/ui'
 import { useStore } from '@/store'
 import { ORDER_TYPE } from '@/store/modules/payment'
-import { callApi } from '@/utils/apiCall'
+import { callApi, tellUnconfirmed } from '@/utils/apiCall'
 import { GiftMessage } from '@/utils/im/GiftMessage'
+import { keyedWrite } from '@/utils/writeKeys'
 import {
   animationOf,
   BAG_ONLY,
@@ -17,6 +18,7 @@ import {
   GIFT_SHORT,
   GIFT_TYPE,
   GIVE_FAILED,
+  GIVE_UNCONFIRMED,
   SHOP_TAB,
   shopGifts,
   type BagGift,
@@ -47,6 +49,7 @@ export function useGifts({ peer, pay }: GiftOptions) {
   const showGiftAnimation = ref(false)
   const giftAnimationUrl = ref('')
   const giving = ref(false)
+  const giveFromBag = keyedWrite(socialApi.consumeBagGift)
   let loads = 0
 
   /** Opens the panel on the tab chosen last, loads both lists, then shows the bag. */
@@ -100,7 +103,14 @@ export function useGifts({ peer, pay }: GiftOptions) {
     const to = peer()
     const message = new GiftMessage({ url: gift.animatedIcon, staticUrl: gift.animatedIcon, propName: gift.propName, propCode: gift.propCode })
     try {
-      const res = await callApi(() => socialApi.consumeBagGift({ propId: Number(gift.propId), userId: Number(to.userId) }), { failure: GIVE_FAILED })
+      const res = await callApi(() => giveFromBag({ propId: Number(gift.propId), userId: Number(to.userId) }), { failure: GIVE_FAILED })
+      if (!res.ok && !res.refused && res.unconfirmed) {
+        // the gift may have left the bag although no answer said so: the bag says, and giving it again
+        // sends the same key
+        tellUnconfirmed(GIVE_UNCONFIRMED)
+        await reloadBag().catch(() => undefined)
+        return
+      }
       if (!res.ok) {
         if (!res.refused) showToast(GIVE_FAILED)
         return
