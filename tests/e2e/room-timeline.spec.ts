@@ -73,6 +73,17 @@ async function settlesAtNewest(phone: Phone, route: string) {
   expect(await newestRowOff(phone, route)).toBe(0)
 }
 
+/** Once the room stands at its last of 8 rows, sends a tall picture: it too ends in view. */
+async function sendsTallPicture(phone: Phone, route: string) {
+  const room = pageOf(phone, route)
+  await room.getByTestId('message-row').filter({ hasText: '第8条' }).waitFor()
+  await settlesAtNewest(phone, route)
+  await room.getByTestId('more-tool').click()
+  await pickFiles(phone, phone.page.getByTestId('more-panel').getByText('图片'), tallPicture())
+  await room.getByTestId('picture-row').waitFor()
+  await settlesAtNewest(phone, route)
+}
+
 describe('the rooms stand at their newest row', () => {
   it('a room opened from its chat-tab row with 12 unread shows the newest of them above the input bar, also when its header fills in late', async () => {
     for (let i = 1; i <= 12; i++) await say(B, A, `第${i}条：${'周末一起去爬山吧，'.repeat(i % 3 + 1)}`)
@@ -96,13 +107,7 @@ describe('the rooms stand at their newest row', () => {
     for (let i = 1; i <= 8; i++) await say(i % 2 ? A : B, i % 2 ? B : A, `第${i}条`)
     const a = await member(A)
     const room = await openRoom(a, B)
-    await room.getByTestId('message-row').filter({ hasText: '第8条' }).waitFor()
-    await settlesAtNewest(a, ROOM)
-
-    await room.getByTestId('more-tool').click()
-    await pickFiles(a, a.page.getByTestId('more-panel').getByText('图片'), tallPicture())
-    await room.getByTestId('picture-row').waitFor()
-    await settlesAtNewest(a, ROOM)
+    await sendsTallPicture(a, ROOM)
 
     await say(B, A, { type: 631, url: '/static/gifts/cake.png', staticUrl: '/static/gifts/static/cake.png', propName: '蛋糕', propCode: 'cake' })
     await room.getByTestId('gift-row').waitFor()
@@ -112,13 +117,8 @@ describe('the rooms stand at their newest row', () => {
   it('a picture in the group room stands fully above the input bar once drawn', async () => {
     for (let i = 1; i <= 8; i++) await sayInGroup(i % 2 ? A : G, `第${i}条`)
     const a = await member(A)
-    const room = await openGroup(a)
-    await room.getByTestId('message-row').filter({ hasText: '第8条' }).waitFor()
-    await settlesAtNewest(a, GROUP_ROOM)
-    await room.getByTestId('more-tool').click()
-    await pickFiles(a, a.page.getByTestId('more-panel').getByText('图片'), tallPicture())
-    await room.getByTestId('picture-row').waitFor()
-    await settlesAtNewest(a, GROUP_ROOM)
+    await openGroup(a)
+    await sendsTallPicture(a, GROUP_ROOM)
   })
 })
 
