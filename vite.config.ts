@@ -8,9 +8,17 @@ import { staticDir } from './scripts/staticDir'
 import { contentSecurityPolicy, localFontsOnly } from './scripts/csp'
 import { iconFontFile } from './scripts/iconFont'
 import { screenChunks, vantPartResolver } from './scripts/chunks'
+import { nativeBuildMessage, nativeBuildProblems, registeredSchemes } from './scripts/nativeSettings'
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '')
+  if (mode === 'native') {
+    const problems = nativeBuildProblems(env, registeredSchemes(process.cwd()))
+    if (problems.length) {
+      console.error(nativeBuildMessage(problems))
+      process.exit(1)
+    }
+  }
   const mockTarget = env.MOCK_URL || 'http://127.0.0.1:3100'
   const backEnd = {
     '/api': { target: mockTarget, changeOrigin: true },

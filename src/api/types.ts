@@ -260,6 +260,8 @@ export interface FoundMember {
   isFollow: boolean
   uuid?: string
   gender?: string
+  /** a time text some answers carry */
+  time?: string | number
 }
 
 export interface PersonalAssistant {

@@ -224,7 +224,10 @@ describe('contacts', () => {
     await confirmModal(phone)
     await toast(phone, '已取消关注')
     await service.getByText('暂无数据').waitFor()
-    expect(await service.getByTestId('follow-mask').count()).toBe(0)
+    // the row went with its menu; the mask stays until it is tapped
+    expect(await service.getByTestId('follow-mask').isVisible()).toBe(true)
+    await service.getByTestId('follow-mask').click()
+    await service.getByTestId('follow-mask').waitFor({ state: 'detached' })
   })
 
   it('shows a service account its customers instead of the followed members', async () => {
@@ -275,7 +278,7 @@ describe('add friend', () => {
 })
 
 describe('create group', () => {
-  it('without a card buys one, then creates the group and opens its room; a 21-character name is refused', async () => {
+  it('without a card buys one, then creates the group: the popup closes on the chat tab and the counters reload; a 21-character name is refused', async () => {
     await world.control.post('/__mock/pay/member', { userId: A, quenraDiamond: 500, password: PASSWORD })
     const phone = await onChatTab(A)
     await moreMenu(phone, '创建群聊')
@@ -292,9 +295,17 @@ describe('create group', () => {
     const bags = ((await world.control.get('/__mock/social/state')) as { bags: Array<{ userId: number; propId: number; quantity: number }> }).bags
     expect(bags.find((b) => b.userId === A && b.propId === 2)?.quantity).toBe(1)
 
+    // on "通讯录", whose counters hear of the new group
+    await tab(phone).locator('.head-tab[data-tab="0"]').click()
+    const groups = tab(phone).getByTestId('directory').locator('.entry[data-key=group]')
+    const before = (await (await world.as(A)).get<{ groupTotal: number }>('/api/user/totalattention')).data.groupTotal
+    await expect.poll(() => groups.innerText()).toBe(`群组 (${before})`)
+    const counted = (await world.control.requests('/api/user/totalattention')).length
+
     await moreMenu(phone, '创建群聊')
     const form = phone.page.getByTestId('create-group')
     await form.getByText('群头像').waitFor()
+    expect(await form.getByText('邀请互关好友').count()).toBe(0)
     expect(await form.locator('.van-radio[aria-checked=true]').innerText()).toBe('是')
     await form.getByPlaceholder('请输入群名称').fill('一'.repeat(21))
     await form.getByText('确定').click()
@@ -303,15 +314,19 @@ describe('create group', () => {
 
     await form.getByPlaceholder('请输入群名称').fill('读书会二群')
     await form.locator('.van-radio', { hasText: /^否$/ }).click()
-    await form.locator(`.cg-member[data-id="${B}"]`).click()
     await form.getByText('确定').click()
     await toast(phone, '创建群聊成功')
-    await phone.waitForRoute('pages/chats/groups/groups')
+    await form.waitFor({ state: 'hidden' })
+    await expect.poll(() => groups.innerText()).toBe(`群组 (${before + 1})`)
+    expect((await world.control.requests('/api/user/totalattention')).length).toBeGreaterThan(counted)
+    expect(await phone.route()).toBe(TAB)
+    expect(await phone.stack()).toEqual([TAB])
     const created = (await world.control.requests('/api/group/create', 'POST')).map((r) => r.body)
     expect(created).toEqual([{ groupName: '读书会二群', logo: '', groupDescription: '', isActive: 2 }])
     const group = ((await world.control.get('/__mock/social/state')) as { groups: Array<{ id: number; groupName: string; memberIds: number[] }> }).groups.find((g) => g.groupName === '读书会二群')!
-    expect(group.memberIds).toEqual([A, B])
-    expect(await phone.query()).toEqual({ id: String(group.id), unread: '0' })
+    // nobody was invited: the owner alone
+    expect(group.memberIds).toEqual([A])
+    expect(await world.control.requests('/api/group/subscriber_add_list', 'POST')).toHaveLength(0)
   })
 
   it('with the card switch off opens the form at once; refusals keep the form, a missing card offers one, closing empties it', async () => {

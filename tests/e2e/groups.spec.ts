@@ -333,8 +333,10 @@ describe('my groups and group discovery', () => {
     const asked = (await world.control.requests('/api/group/list')).length
     await form.getByText('确定').click()
     await toast(outsider, '创建群聊成功')
-    await outsider.waitForRoute(ROOM)
+    await form.waitFor({ state: 'hidden' })
     await expect.poll(async () => (await world.control.requests('/api/group/list')).length).toBe(asked + 1)
+    // the member stays on discovery
+    expect(await outsider.stack()).toEqual([expect.any(String), DISCOVERY])
   })
 
   it('a refused join keeps the member on the page with the reason', async () => {

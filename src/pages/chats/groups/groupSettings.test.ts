@@ -51,9 +51,10 @@ describe('group settings', () => {
 
   it.each([
     ['山野徒步', { name: '山野徒步' }],
-    ['  山野徒步 ', { name: '山野徒步' }],
+    ['  山野徒步 ', { name: '  山野徒步 ' }],
     ['', undefined],
-    ['   ', undefined],
+    ['   ', { problem: '群名称不能为空' }],
+    [' ' + '一'.repeat(20), { problem: '群名称不能超过20个字符' }],
     [undefined, undefined],
     ['一'.repeat(20), { name: '一'.repeat(20) }],
     ['一'.repeat(21), { problem: '群名称不能超过20个字符' }],

@@ -52,11 +52,11 @@ export function quitPrompt(group: Pick<GroupRecord, 'members' | 'memberCount'>, 
 }
 
 /**
- * A new name as the back end takes it (trimmed, under the rule of a new group's name): the name to send,
- * nothing for an empty one, or the reason it cannot be sent.
+ * A new name, sent as typed: nothing for an empty text, else the name or, under the rule of a new group's
+ * name (the back end refuses a blank or longer one), the reason it cannot be sent.
  */
 export function checkNewName(typed: string | undefined): { name: string } | { problem: string } | undefined {
-  const name = (typed ?? '').trim()
+  const name = typed ?? ''
   if (!name) return undefined
   const problem = groupNameProblem(name)
   return problem ? { problem } : { name }

@@ -4,6 +4,9 @@ import type { SystemMessage } from '@/store/modules/im'
 
 export const NO_NOTICE = '现在还没有新消息'
 
+export type FooterStatus = 'loadmore' | 'loading' | 'nomore'
+export const FOOTER_TEXTS: Record<FooterStatus, string> = { loadmore: '加载更多', loading: '正在加载...', nomore: '没有更多了' }
+
 /** Newest first by `timestamp` (seconds); notices of the same second keep their arrival order. */
 export function displayNotices(list: readonly SystemMessage[]): SystemMessage[] {
   return list
