@@ -114,6 +114,19 @@ describe('the rooms stand at their newest row', () => {
     await settlesAtNewest(a, ROOM)
   })
 
+  it('the newest row stays above the input bar while a long text makes the bar grow', async () => {
+    for (let i = 1; i <= 12; i++) await say(i % 2 ? A : B, i % 2 ? B : A, `第${i}条`)
+    const a = await member(A)
+    const room = await openRoom(a, B)
+    await room.getByTestId('message-row').filter({ hasText: '第12条' }).waitFor()
+    await settlesAtNewest(a, ROOM)
+    const bar = room.locator('.input-bar')
+    const before = (await bar.boundingBox())!.height
+    await room.getByPlaceholder('请输入消息...').fill('明天几点出发？\n在哪里见面？\n要带午饭吗？\n会下雨吗？')
+    await expect.poll(async () => (await bar.boundingBox())!.height).toBeGreaterThan(before + 40)
+    await settlesAtNewest(a, ROOM)
+  })
+
   it('a picture in the group room stands fully above the input bar once drawn', async () => {
     for (let i = 1; i <= 8; i++) await sayInGroup(i % 2 ? A : G, `第${i}条`)
     const a = await member(A)
