@@ -7,6 +7,8 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import { createContext, type MockContext } from './context.ts'
 import { registerControl } from './control/index.ts'
 import { mimeOf, safeJoin } from './lib/files.ts'
+import { guardOtherPages } from './lib/pages.ts'
+import { answerIsFile, compressAnswers } from './lib/compression.ts'
 import { APP_SECURITY_HEADERS } from '../scripts/csp.ts'
 
 export type AreaModule = (app: FastifyInstance, ctx: MockContext) => void | Promise<void>
@@ -70,6 +72,8 @@ export async function createMockServer(opts: MockServerOptions = {}): Promise<Mo
   // phone's downlink a fraction of its JSON
   await app.register(websocket, { options: { perMessageDeflate: { threshold: 0 } } })
   await app.register(multipart, { limits: { fileSize: 200 * 1024 * 1024, files: 1 } })
+  guardOtherPages(app)
+  compressAnswers(app)
   if (opts.control) await registerControl(app, ctx)
   for (const area of await loadAreas()) await area(app, ctx)
 
@@ -82,7 +86,7 @@ export async function createMockServer(opts: MockServerOptions = {}): Promise<Mo
     if (!staticDir || req.method !== 'GET') return reply.code(404).send('not found')
     let file = safeJoin(staticDir, path)
     if (!file || !existsSync(file) || statSync(file).isDirectory()) file = join(staticDir, 'index.html')
-    return reply.headers(APP_SECURITY_HEADERS).type(mimeOf(file)).send(readFileSync(file))
+    return answerIsFile(reply, file).headers(APP_SECURITY_HEADERS).type(mimeOf(file)).send(readFileSync(file))
   })
 
   const address = await app.listen({ port: opts.port ?? 0, host: opts.host ?? '127.0.0.1' })

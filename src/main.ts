@@ -1,12 +1,14 @@
 import { createApp } from 'vue'
 import App from './App.vue'
-import { store, installStoreGlobals, loadLateModules } from './store'
+import { store, loadLateModules } from './store'
 import { pageRoutes, ENTRY_PAGE } from './app/pageTable'
 import { TEST_ROUTES } from './app/testRoutes'
 import { onLaunch, onShow, onHide } from './app/launch'
+import { openLoginOnRefusedSession } from './app/refusedSession'
 import * as shell from './platform/shell'
 import * as storage from './platform/storage'
 import request from './utils/request'
+import { setImagePreviewComponent } from './composables/useImagePreview'
 import './styles/base.css'
 // the toolkit's touch-driven parts (the fields' clear buttons, the pay password keyboard) take a mouse on a desktop browser
 import '@vant/touch-emulator'
@@ -28,9 +30,11 @@ function prepareScreens(): Promise<unknown> {
 }
 
 shell.registerRoutes(pageRoutes(prepareScreens))
+// the HTTP client only ends a refused session; the app answers with the login page
+openLoginOnRefusedSession()
+setImagePreviewComponent(() => import('./components/image-preview/ImagePreview.vue'))
 
 app.use(store)
-installStoreGlobals(app)
 
 // Only development and test builds carry the hooks; a production build leaves this block out.
 if (import.meta.env.VITE_TEST_HOOKS === 'true') {

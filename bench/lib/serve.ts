@@ -56,6 +56,7 @@ export async function serveBuild(root: string, backend?: string): Promise<FrontS
         headers: { ...req.headers, 'x-forwarded-host': req.headers.host },
       },
       (answer) => {
+        // the back end compresses its own answers: its bytes and coding go on as sent, never packed twice
         res.writeHead(answer.statusCode ?? 502, answer.headers)
         answer.pipe(res)
       },

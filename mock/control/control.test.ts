@@ -62,6 +62,44 @@ describe('with the switch', () => {
     expect(mock.server.ctx.world.sessions.size).toBe(sessions)
   })
 
+  it.each(['localhost', 'localhost:5173', '127.0.0.1:3100', '[::1]:3100', 'LOCALHOST'])('answers the machine by its own name %s', async (host) => {
+    expect((await control('/__mock/session', { headers: { host }, body: { userId: 10001 } })).statusCode).toBe(200)
+    expect((await control('/__mock/requests', { headers: { host } })).statusCode).toBe(200)
+  })
+
+  it.each(['rebound.example', 'rebound.example:3100', '127.0.0.1.rebound.example', 'localhost.example:80', '192.168.1.20:3100'])(
+    'refuses a page that reached this machine under the name %j',
+    async (host) => {
+      const sessions = mock.server.ctx.world.sessions.size
+      const minted = await control('/__mock/session', { headers: { host }, body: { userId: 10001 } })
+      expect(minted.statusCode).toBe(403)
+      expect(minted.body).not.toMatch(/token/)
+      expect((await control('/__mock/requests', { headers: { host } })).statusCode).toBe(403)
+      expect(mock.server.ctx.world.sessions.size).toBe(sessions)
+    },
+  )
+
+  it.each([
+    ['a text/plain POST, as any page may send unasked', 'text/plain', 'anything'],
+    ['a form', 'application/x-www-form-urlencoded', 'a=1'],
+    ['a multipart form', 'multipart/form-data; boundary=x', '--x--'],
+    ['no body and no type', undefined, undefined],
+  ])('refuses a write carrying %s, and the world stays as it was', async (_name, type, payload) => {
+    const token = mock.tokenOf(10001)
+    const res = await mock.server.app.inject({ method: 'POST', url: '/__mock/reset', headers: type ? { 'content-type': type } : {}, payload })
+    expect(res.statusCode).toBe(415)
+    expect((await mock.inject('GET', '/api/user/Info', { token })).body.code).toBe(200)
+  })
+
+  it('resets the world over real HTTP for a JSON write, as the harness and the benchmark send it', async () => {
+    const token = mock.tokenOf(10001)
+    const post = (type: string) => fetch(mock.server.url + '/__mock/reset', { method: 'POST', headers: { 'content-type': type }, body: '{}' })
+    expect((await post('text/plain;charset=UTF-8')).status).toBe(415)
+    expect((await mock.inject('GET', '/api/user/Info', { token })).body.code).toBe(200)
+    expect((await post('application/json; charset=utf-8')).status).toBe(200)
+    expect((await mock.inject('GET', '/api/user/Info', { token })).status).toBe(401)
+  })
+
   it('mints a session with a random 128-bit token that signs the member in', async () => {
     const minted = await Promise.all([10001, 10001, 10002].map(async (userId) => (await control('/__mock/session', { body: { userId } })).json().data as { token: string }))
     for (const { token } of minted) expect(token).toMatch(/^[0-9a-f]{32}$/)
@@ -105,7 +143,7 @@ describe('with the switch', () => {
     provePhone(world, 10002, '13800000002')
     await mock.inject('POST', '/api/red/add', {
       token: mock.tokenOf(10002),
-      body: { redName: '新红娘', avatarUrl: '/a.png', idCard: '31010119900101123X', phone: '13800000002', fee: '199', servicesTime: '7', aboutme: '', servicesContent: '', frontCard: '/b.png', backCard: '/c.png', alipayAccount: 'a@b.c' },
+      body: { redName: '新红娘', avatarUrl: '/files/up/a.png', idCard: '31010119900101123X', phone: '13800000002', fee: '199', servicesTime: '7', aboutme: '', servicesContent: '', frontCard: '/files/up/b.png', backCard: '/files/up/c.png', alipayAccount: 'a@b.c' },
     })
     secrets.push('31010119900101123X')
     const answers = [

@@ -1,6 +1,6 @@
 // The control routes under /__mock/, for the browser tests and the demo only: the server registers them
-// when asked to (`control: true`, MOCK_CONTROL=1), they answer only the machine's own address, and what
-// they hand out is redacted.
+// when asked to (`control: true`, MOCK_CONTROL=1), they answer only the machine's own address under its own
+// name, writes only with a JSON body, and what they hand out is redacted.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { fail, type MockContext } from '../context.ts'
 import { redact } from '../lib/redact.ts'
@@ -25,11 +25,31 @@ export function fromThisMachine(req: FastifyRequest): boolean {
   return [req.socket.remoteAddress ?? '', ...forwarded].every((a) => LOOPBACK.test(a))
 }
 
+// the names of this machine, with any port: a page elsewhere that points its own name at 127.0.0.1 (DNS
+// rebinding) still sends that name, and is turned away
+const OWN_HOST = /^(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/i
+
+/** Whether the request names this machine in its `Host` header. */
+export function namesThisMachine(req: FastifyRequest): boolean {
+  return OWN_HOST.test(String(req.headers.host ?? ''))
+}
+
+/**
+ * Whether a write says it carries JSON. A cross-site page can send a form or a `text/plain` POST without
+ * asking first, but never `application/json`, so a write without it is no one's test.
+ */
+export function sendsJson(req: FastifyRequest): boolean {
+  if (req.method === 'GET' || req.method === 'HEAD') return true
+  const type = String(req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase()
+  return type === 'application/json'
+}
+
 export async function registerControl(app: FastifyInstance, ctx: MockContext): Promise<void> {
   registerRecordAndFaults(app, ctx)
   await app.register(async (scope) => {
     scope.addHook('onRequest', async (req, reply) => {
-      if (!fromThisMachine(req)) return reply.code(403).send(fail(403, 'control routes answer this machine only'))
+      if (!fromThisMachine(req) || !namesThisMachine(req)) return reply.code(403).send(fail(403, 'control routes answer this machine only'))
+      if (!sendsJson(req)) return reply.code(415).send(fail(415, 'control routes take JSON only'))
     })
     scope.addHook('preSerialization', async (_req, _reply, payload) => redact(payload))
     registerWorldControl(scope, ctx)

@@ -2,7 +2,7 @@
 // activity's text, change a packaged service page, and decide a matchmaker application.
 import type { FastifyInstance } from 'fastify'
 import { fail, ok, type MockContext } from '../context.ts'
-import { activateMatchmaker, matchmakerOfMember, publicMatchmaker } from '../seed/matchmakers.ts'
+import { matchmakerOfMember, publicMatchmaker, reviewApplication } from '../seed/matchmakers.ts'
 import { servicePageState, type SeedServicePage } from '../seed/services.ts'
 import { bodyOf, positiveInt } from '../lib/http.ts'
 import { addToBag, bagQuantity, socialState } from '../lib/social.ts'
@@ -52,14 +52,14 @@ export function registerSocialControl(app: FastifyInstance, ctx: MockContext): v
     return ok(servicePageState(ctx.world)[type])
   })
 
-  // the review desk decides an application (1 approves and activates the matchmaker)
+  // the review desk decides an application (1 approves it: a new matchmaker becomes active, an active one's
+  // changes come into force)
   app.post<{ Body: { userId?: number; status?: number } }>('/__mock/matchmaker/review', async (req, reply) => {
     const rec = matchmakerOfMember(ctx.world, Number(req.body?.userId))
     const status = Number(req.body?.status)
     if (!rec) return reply.code(404).send(fail(404, 'no application'))
     if (![1, 2, 3, 4].includes(status)) return reply.code(400).send(fail(400, 'status must be 1 to 4'))
-    if (status === 1) activateMatchmaker(ctx.world, rec)
-    else rec.status = status
-    return ok({ ...publicMatchmaker(ctx.world, rec), status: rec.status })
+    reviewApplication(ctx.world, rec, status)
+    return ok({ ...publicMatchmaker(ctx.world, rec), status: rec.pending?.status ?? rec.status })
   })
 }

@@ -19,7 +19,7 @@ import {
   type SeedReport,
   type SeedVisit,
 } from '../seed/social.ts'
-import { TEXT_MAX, charCount } from './limits.ts'
+import { isPictureAddress } from './pictureAddress.ts'
 
 export interface SocialState {
   follows: SeedFollow[]
@@ -116,20 +116,24 @@ export function mayWritePerson(world: World, fromId: number, toId: number): bool
   return socialState(world).chatRelations.has(chatKey(fromId, toId))
 }
 
-/** A picture address as members may store it: http(s), or a path of this back end. */
-export function isPictureUrl(value: unknown): value is string {
-  return typeof value === 'string' && /^(https?:\/\/|\/)/.test(value) && charCount(value) <= TEXT_MAX.url
-}
-
 /** JSON array text of picture addresses, or "" for none; undefined when it is neither. */
 export function parsePictureList(value: unknown, max: number): string[] | undefined {
   if (value === undefined || value === null || value === '') return []
   if (typeof value !== 'string') return undefined
   try {
     const list = JSON.parse(value) as unknown
-    if (!Array.isArray(list) || list.length > max || !list.every(isPictureUrl)) return undefined
+    if (!Array.isArray(list) || list.length > max || !list.every(isPictureAddress)) return undefined
     return list as string[]
   } catch {
     return undefined
   }
+}
+
+/**
+ * Whether the reporter has already reported that member on this calendar day: one report a day is heard,
+ * a flood of them is not stored.
+ */
+export function reportedToday(world: World, reporterId: number, reportedUserId: number, now = Date.now()): boolean {
+  const today = new Date(now).toDateString()
+  return socialState(world).reports.some((r) => r.reporterId === reporterId && r.reportedUserId === reportedUserId && new Date(r.at).toDateString() === today)
 }

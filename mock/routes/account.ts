@@ -12,6 +12,7 @@ import { takeCode, provePhone } from '../lib/codes.ts'
 import { memberRoutes } from '../lib/guard.ts'
 import { bodyOf, plainInt } from '../lib/http.ts'
 import { TEXT_MAX, charCount, tooLong } from '../lib/limits.ts'
+import { isPictureAddress } from '../lib/pictureAddress.ts'
 
 export { maskIdCard }
 
@@ -53,9 +54,6 @@ export function ageOn(birthDate: string, now = new Date()): number {
   if (now.getMonth() < mo - 1 || (now.getMonth() === mo - 1 && now.getDate() < d)) age -= 1
   return age
 }
-
-const isPictureAddress = (v: unknown): v is string =>
-  typeof v === 'string' && (/^https?:\/\//i.test(v) || /^\/(files|api|static)\//.test(v)) && charCount(v) <= TEXT_MAX.url
 
 type Changes = Record<string, unknown>
 
@@ -173,8 +171,9 @@ export default function register(app: FastifyInstance, ctx: MockContext): void {
     const nameTooLong = tooLong(realName, TEXT_MAX.short, '姓名')
     if (nameTooLong) return fail(400, nameTooLong)
     if (!ID_CARD.test(idCard)) return fail(400, '请输入正确的身份证号码')
-    const pictureOf = (v: unknown) => (isPictureAddress(v) ? v : '')
-    Object.assign(rec, { authStatus: 2, realName, idCard: idCard.toUpperCase(), frontCard: pictureOf(body.frontCard), backCard: pictureOf(body.backCard) })
+    const sides = [body.frontCard, body.backCard].map((v) => (v === undefined || v === null ? '' : v))
+    if (!sides.every((v) => v === '' || isPictureAddress(v))) return fail(400, '图片地址不正确')
+    Object.assign(rec, { authStatus: 2, realName, idCard: idCard.toUpperCase(), frontCard: sides[0], backCard: sides[1] })
     return ok(null, '提交成功，请等待审核')
   })
 

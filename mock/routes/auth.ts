@@ -7,6 +7,7 @@ import { BUTLER_ID, blankMember, ownRecord } from '../seed/members.ts'
 import { formatDateTime } from '../seed/util.ts'
 import { PHONE, sendCode, takeCode } from '../lib/codes.ts'
 import { memberRoutes } from '../lib/guard.ts'
+import { sendPage } from '../lib/pages.ts'
 import { TEXT_MAX, tooLong } from '../lib/limits.ts'
 
 interface GuestState {
@@ -42,7 +43,7 @@ const AGREEMENT_HTML = `<h3>一、总则</h3>
 <p>我们仅在提供服务所必需的范围内收集和使用您的信息，详见《隐私政策》。</p>
 <h3>四、付费服务</h3>
 <p>会员、道具、钻石等虚拟商品一经购买，除法律另有规定外不予退还。</p>
-<p style="color:#888">本协议自 2024 年 6 月 1 日起生效。</p>`
+<p class="note">本协议自 2024 年 6 月 1 日起生效。</p>`
 
 const DOCUMENTS: Record<string, { title: string; body: string }> = {
   privacy: {
@@ -107,7 +108,10 @@ export default function register(app: FastifyInstance, ctx: MockContext): void {
   app.get<{ Params: { name: string } }>('/api/auth/document/:name', async (req, reply) => {
     const doc = DOCUMENTS[req.params.name]
     if (!doc) return reply.code(404).send('not found')
-    const page = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${doc.title}</title></head><body style="font:15px/1.7 sans-serif;padding:16px;max-width:720px;margin:auto"><h2>${doc.title}</h2>${doc.body}</body></html>`
-    return reply.type('text/html; charset=utf-8').send(page)
+    return sendPage(
+      reply,
+      (nonce) =>
+        `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${doc.title}</title><style nonce="${nonce}">body{font:15px/1.7 sans-serif;padding:16px;max-width:720px;margin:auto}.note{color:#888}</style></head><body><h2>${doc.title}</h2>${doc.body}</body></html>`,
+    )
   })
 }

@@ -12,7 +12,7 @@ const mock = useMockServer()
 
 const text = (n: number, ch = '字') => ch.repeat(n)
 const url = (n: number) => '/files/up/' + 'a'.repeat(n - '/files/up/'.length)
-const application = { redName: '新红娘', avatarUrl: '/a.png', idCard: '31010119900101123X', phone: '13800000002', fee: '199', servicesTime: '7', aboutme: '', servicesContent: '', frontCard: '/b.png', backCard: '/c.png', alipayAccount: 'a@b.c' }
+const application = { redName: '新红娘', avatarUrl: '/files/up/a.png', idCard: '31010119900101123X', phone: '13800000002', fee: '199', servicesTime: '7', aboutme: '', servicesContent: '', frontCard: '/files/up/b.png', backCard: '/files/up/c.png', alipayAccount: 'a@b.c' }
 const newGroup = { groupName: '新群', logo: '/files/seed/group-01.jpg', groupDescription: '', isActive: 1 }
 const report = { reportedUserId: 10040, type: '骚扰谩骂', content: '', imgs: '' }
 

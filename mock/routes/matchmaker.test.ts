@@ -80,6 +80,39 @@ describe('POST /api/red/add', () => {
     expect(matchmakerOfMember(mock.server.ctx.world, 10002)).toBeUndefined()
   })
 
+  it('keeps an active matchmaker\'s approved record, payout account included, in force until the review approves the change', async () => {
+    const token = tokenOf(RM_501)
+    const changed = { ...application, phone: '13900000005', redName: '新名字', fee: '999', alipayAccount: 'stranger@example.com' }
+    const listed = async () => ((await call('GET', '/api/red/list?pageNum=1&pageSize=50', token)).body.data as { list: Array<{ rmId: number; redName: string; fee: number }> }).list.find((r) => r.rmId === 501)
+    const own = async () => (await call('GET', '/api/red/info?rmId=501', token)).body.data as Record<string, unknown>
+    const applicationShown = async () => (await call('GET', '/api/red/myInfo', token)).body.data as Record<string, unknown>
+    const withdraw = async () => {
+      expect((await call('POST', '/api/red/redwd_add', token, { cashAmount: '1' })).body.code).toBe(200)
+      return ((await call('GET', '/api/red/withdrawal_record', token)).body.data as Array<{ alipayAccount: string }>)[0].alipayAccount
+    }
+
+    await prove(token, changed.phone)
+    expect((await call('POST', '/api/red/add', token, changed)).body.code).toBe(200)
+    // at once: the money goes to the approved account, the directory and the wallet show the approved record
+    expect(await withdraw()).toBe('hn10004@example.com')
+    expect(await listed()).toMatchObject({ redName: '王红娘', fee: 199 })
+    expect(await own()).toMatchObject({ alipayAccount: 'hn10004@example.com', redName: '王红娘', status: 1 })
+    // the application page shows what was sent, under review
+    expect(await applicationShown()).toMatchObject({ rmId: 501, alipayAccount: 'stranger@example.com', redName: '新名字', fee: 999, status: 2 })
+
+    // a refusal leaves the approved record as it was
+    await call('POST', '/__mock/matchmaker/review', undefined, { userId: RM_501, status: 3 })
+    expect(await applicationShown()).toMatchObject({ alipayAccount: 'stranger@example.com', status: 3 })
+    expect(await withdraw()).toBe('hn10004@example.com')
+    expect(mock.server.ctx.findMember(RM_501)!.isRm).toBe('激活')
+
+    // an approval puts the change in force
+    await call('POST', '/__mock/matchmaker/review', undefined, { userId: RM_501, status: 1 })
+    expect(await withdraw()).toBe('stranger@example.com')
+    expect(await listed()).toMatchObject({ redName: '新名字', fee: 999 })
+    expect(await applicationShown()).toMatchObject({ alipayAccount: 'stranger@example.com', status: 1 })
+  })
+
   it.each([
     [{ phone: '1234' }],
     [{ idCard: '123' }],

@@ -17,10 +17,10 @@ import { memberRoutes } from '../lib/guard.ts'
 import { bodyOf, pageOf, plainInt, queryOf } from '../lib/http.ts'
 import { TEXT_MAX, charCount, tooLong } from '../lib/limits.ts'
 import { phoneProved } from '../lib/codes.ts'
+import { isPictureAddress } from '../lib/pictureAddress.ts'
 
 const PHONE = /^1\d{10}$/
 const ID_CARD = /^\d{17}[\dXx]$/
-const PICTURE = /^(https?:\/\/|\/(?!\/))/
 /** the fields a member fills in; review status, ids, scores and money are the back end's */
 const APPLICATION_FIELDS = [
   'redName',
@@ -145,7 +145,7 @@ function readApplication(body: Record<string, unknown>): { fields: Record<(typeo
   if (!fields.avatarUrl) return { error: '红娘头像不能为空' }
   const urls = [fields.avatarUrl, fields.frontCard, fields.backCard]
   if (urls.some((u) => charCount(u) > TEXT_MAX.url)) return { error: `图片地址过长，最多${TEXT_MAX.url}个字符` }
-  if (!urls.every((u) => !u || PICTURE.test(u))) return { error: '图片地址不正确' }
+  if (!urls.every((u) => !u || isPictureAddress(u))) return { error: '图片地址不正确' }
   if (!ID_CARD.test(fields.idCard)) return { error: '身份证号码格式不正确' }
   if (!PHONE.test(fields.phone)) return { error: '手机号格式不正确' }
   if (count(body.fee, 99_999) === undefined) return { error: '服务费用不正确' }
@@ -176,9 +176,12 @@ export default function register(app: FastifyInstance, ctx: MockContext): void {
     return ok(rec.userId === me.userId ? ownMatchmaker(ctx.world, rec) : publicMatchmaker(ctx.world, rec))
   })
 
+  // the member's own application as it stands: an active matchmaker's changes under review show here with
+  // their review state, while the directory, the detail and the wallet keep the approved record
   member.get('/api/red/myInfo', (_req, me) => {
     const rec = matchmakerOfMember(ctx.world, me.userId)
-    return ok(rec ? ownMatchmaker(ctx.world, rec) : null)
+    if (!rec) return ok(null)
+    return ok(rec.pending ? { ...ownMatchmaker(ctx.world, rec), ...rec.pending.fields, status: rec.pending.status } : ownMatchmaker(ctx.world, rec))
   })
 
   member.post('/api/red/add', (req, me) => {
@@ -210,8 +213,14 @@ export default function register(app: FastifyInstance, ctx: MockContext): void {
       }
       state.records.push(rec)
     }
-    Object.assign(rec, fields, { fee: Number(fields.fee), servicesTime: Number(fields.servicesTime), idCard: fields.idCard.toUpperCase() })
-    // every submission goes to review, whatever status the form carried; a pending one is replaced
+    const application = { ...fields, fee: Number(fields.fee), servicesTime: Number(fields.servicesTime), idCard: fields.idCard.toUpperCase() }
+    // every submission goes to review, whatever status the form carried; a pending one is replaced. An active
+    // matchmaker's approved record (payout account included) stays in force until the review approves
+    if (activeMatchmaker(ctx.world, me)) {
+      rec.pending = { fields: application, status: 2 }
+      return ok(null, '提交成功')
+    }
+    Object.assign(rec, application)
     rec.status = 2
     return ok(null, '提交成功')
   })

@@ -6,9 +6,10 @@ import { checkPayPassword } from '../seed/payPassword.ts'
 import { escapeHtml, gatewayOrder, type GatewayOrder } from '../lib/gateway.ts'
 import { memberRoutes } from '../lib/guard.ts'
 import { bodyOf } from '../lib/http.ts'
+import { sendPage } from '../lib/pages.ts'
 import { MAX_PASSWORD_FAILURES, PASSWORD_GRANT_MS, PASSWORD_LOCK_MS, payState, settle } from '../lib/payments.ts'
 
-function gatewayPage(mode: 'h5' | 'app', found: GatewayOrder, biz: string, signature: string): string {
+function gatewayPage(mode: 'h5' | 'app', found: GatewayOrder, biz: string, signature: string, nonce: string): string {
   const order = found.order
   const body = !order
     ? `<p class="error">${escapeHtml(found.error ?? '交易不存在')}</p>`
@@ -22,7 +23,7 @@ function gatewayPage(mode: 'h5' | 'app', found: GatewayOrder, biz: string, signa
 <button data-outcome="cancel" class="cancel">取消支付</button>
 </div>`
   const script = order
-    ? `<script>
+    ? `<script nonce="${nonce}">
 const biz = ${JSON.stringify(biz).replace(/</g, '\\u003c')};
 const sign = ${JSON.stringify(signature)};
 const mode = ${JSON.stringify(mode)};
@@ -43,7 +44,7 @@ for (const b of document.querySelectorAll('button[data-outcome]')) {
     : ''
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>支付宝 - 收银台（演示）</title>
-<style>body{font-family:sans-serif;text-align:center;padding:24px;color:#333}.amount{font-size:32px;font-weight:bold}.no{color:#888;font-size:13px}
+<style nonce="${nonce}">body{font-family:sans-serif;text-align:center;padding:24px;color:#333}.amount{font-size:32px;font-weight:bold}.no{color:#888;font-size:13px}
 button{display:block;width:100%;margin:12px 0;padding:12px;font-size:16px;border-radius:6px;border:1px solid #1677ff;background:#fff}.pay{background:#1677ff;color:#fff}.error{color:#d33}</style>
 </head><body><h3>支付宝收银台（演示）</h3>${body}${script}</body></html>`
 }
@@ -78,7 +79,8 @@ export default function register(app: FastifyInstance, ctx: MockContext): void {
   app.get<{ Querystring: { biz_content?: string; sign?: string } }>('/gateway/alipay.do', async (req, reply) => {
     const biz = String(req.query.biz_content ?? '')
     const signature = String(req.query.sign ?? '')
-    return reply.type('text/html; charset=utf-8').send(gatewayPage('h5', gatewayOrder(ctx.world, biz, signature), biz, signature))
+    const found = gatewayOrder(ctx.world, biz, signature)
+    return sendPage(reply, (nonce) => gatewayPage('h5', found, biz, signature, nonce), { script: true, connect: true })
   })
 
   const appOrder = (orderString: string) => {
@@ -90,7 +92,8 @@ export default function register(app: FastifyInstance, ctx: MockContext): void {
 
   app.get<{ Querystring: { order?: string } }>('/gateway/app', async (req, reply) => {
     const { biz, signature, found } = appOrder(String(req.query.order ?? ''))
-    return reply.type('text/html; charset=utf-8').send(gatewayPage('app', found, biz, signature))
+    // the demo's in-app payment shows this page in a frame over the app, on the app's own origin
+    return sendPage(reply, (nonce) => gatewayPage('app', found, biz, signature, nonce), { script: true, connect: true, framedBy: 'self' })
   })
 
   app.get<{ Querystring: { order?: string } }>('/gateway/app/lookup', async (req) => {

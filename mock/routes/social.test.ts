@@ -2,6 +2,7 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- the tests read the fake back end's answers loosely */
 import { beforeEach, describe, expect, it } from 'vitest'
 import { useMockServer, type Answer } from '../testing.ts'
+import { socialState } from '../lib/social.ts'
 
 const mock = useMockServer()
 const { tokenOf } = mock
@@ -256,7 +257,7 @@ describe('reports', () => {
   it.each([
     ['no such member', { reportedUserId: 99999, type: '骚扰谩骂', content: 'x', imgs: '' }],
     ['oneself', { reportedUserId: OWNER, type: '骚扰谩骂', content: 'x', imgs: '' }],
-    ['pictures not as a JSON text', { reportedUserId: 10040, type: '骚扰谩骂', content: 'x', imgs: ['/a.png'] }],
+    ['pictures not as a JSON text', { reportedUserId: 10040, type: '骚扰谩骂', content: 'x', imgs: ['/files/up/a.png'] }],
     ['no reason', { reportedUserId: 10040, type: '', content: 'x', imgs: '' }],
   ])('refuses a report about %s and stores nothing', async (_name, body) => {
     const before = (await get('/__mock/social/state')).data.reports.length
@@ -269,5 +270,20 @@ describe('reports', () => {
     expect(res.code).toBe(200)
     const reports = (await get('/__mock/social/state')).data.reports
     expect(reports.at(-1)).toMatchObject({ reporterId: OWNER, reportedUserId: 10040, imgs: ['/files/u/1.png'] })
+  })
+
+  it('hears one report of a member by a member a day, and refuses the next with a reason', async () => {
+    const report = (reporter: string, reportedUserId: number) => post('/api/reports/add', reporter, { reportedUserId, type: '骚扰行为', content: '又来了', imgs: '' })
+    const stored = () => socialState(mock.server.ctx.world).reports.filter((r) => r.reporterId === OWNER && r.reportedUserId === 10040)
+    expect((await report(owner, 10040)).code).toBe(200)
+    for (let i = 0; i < 5; i++) expect(await report(owner, 10040)).toMatchObject({ code: 429, message: '今天已举报过该用户' })
+    expect(stored()).toHaveLength(1)
+    // another member, or another reporter, is a report of its own
+    expect((await report(owner, 10041)).code).toBe(200)
+    expect((await report(mock.tokenOf(10005), 10040)).code).toBe(200)
+    // a report of yesterday does not count today
+    stored()[0].at -= 24 * 3600_000
+    expect((await report(owner, 10040)).code).toBe(200)
+    expect(stored()).toHaveLength(2)
   })
 })

@@ -13,14 +13,15 @@ import {
   findProp,
   groupOfUuid,
   isFollowing,
-  isPictureUrl,
   parsePictureList,
   propItem,
   socialState,
   switchOn,
   takeFromBag,
+  reportedToday,
 } from '../lib/social.ts'
 import { mayView } from '../lib/visibility.ts'
+import { isPictureAddress } from '../lib/pictureAddress.ts'
 
 // the invite picker asks for up to 1000 members at once
 const PICKER_PAGE = { max: 1000 }
@@ -226,7 +227,7 @@ export default function register(app: FastifyInstance, ctx: MockContext): void {
       if (logoTooLong) return fail(422, logoTooLong)
     }
     // a group without a picture of its own is drawn with the app's default one
-    const logo = body.logo === '' ? '' : isPictureUrl(body.logo) ? body.logo : undefined
+    const logo = body.logo === '' ? '' : isPictureAddress(body.logo) ? body.logo : undefined
     if (logo === undefined) return fail(422, '群头像地址无效')
     const descriptionProblem = body.groupDescription === undefined ? undefined : groupDescriptionProblem(body.groupDescription)
     if (descriptionProblem) return fail(422, descriptionProblem)
@@ -269,7 +270,7 @@ export default function register(app: FastifyInstance, ctx: MockContext): void {
     } else if (field === 'logo') {
       const logoTooLong = typeof value === 'string' ? tooLong(value, TEXT_MAX.url, '群头像地址') : undefined
       if (logoTooLong) return fail(422, logoTooLong)
-      if (!isPictureUrl(value)) return fail(422, '群头像地址无效')
+      if (!isPictureAddress(value)) return fail(422, '群头像地址无效')
       g.logo = value
     } else {
       const problem = groupDescriptionProblem(value)
@@ -384,6 +385,7 @@ export default function register(app: FastifyInstance, ctx: MockContext): void {
     const reported = ctx.findMember(positiveInt(body.reportedUserId) ?? 0)
     if (!reported) return fail(404, '被举报用户不存在')
     if (reported.userId === me.userId) return fail(400, '不能举报自己')
+    if (reportedToday(ctx.world, me.userId, reported.userId)) return fail(429, '今天已举报过该用户')
     if (typeof body.type !== 'string' || !body.type.trim()) return fail(422, '请选择举报原因')
     const typeTooLong = tooLong(body.type, TEXT_MAX.short, '举报原因')
     if (typeTooLong) return fail(422, typeTooLong)

@@ -148,7 +148,7 @@ describe('publishing', () => {
   })
 
   it.each([
-    ['pictures as an array', { content: 'x', image: ['/a.png'], top: false }],
+    ['pictures as an array', { content: 'x', image: ['/files/up/a.png'], top: false }],
     ['nothing to show', { content: '  ', image: '[]', top: false }],
     ['a picture that is not an address', { content: 'x', image: '["javascript:alert(1)"]', top: false }],
   ])('refuses %s and adds no post', async (_name, body) => {

@@ -18,6 +18,19 @@ export interface SeedWithdrawal {
   status: number
 }
 
+/** What an application sets: who the matchmaker is, what they charge and where their money goes. */
+export type ApplicationFields = Pick<SeedMatchmaker, 'redName' | 'avatarUrl' | 'phone' | 'idCard' | 'frontCard' | 'backCard' | 'alipayAccount' | 'fee' | 'servicesTime' | 'aboutme' | 'servicesContent'>
+
+/**
+ * An active matchmaker's new application, waiting for review apart from the approved record, which stays
+ * in force (directory entry, prices, payout account) until the review approves the change.
+ */
+export interface PendingApplication {
+  fields: ApplicationFields
+  /** 2 under review, 3 rejected, 4 rejected and to be submitted again */
+  status: number
+}
+
 export interface SeedMatchmaker {
   /** set once the application is approved */
   rmId: number | null
@@ -50,6 +63,8 @@ export interface SeedMatchmaker {
   /** withdrawable now */
   balance: number
   withdrawals: SeedWithdrawal[]
+  /** an active matchmaker's changes under review */
+  pending?: PendingApplication
 }
 
 export interface MatchmakerState {
@@ -191,4 +206,18 @@ export function activateMatchmaker(world: World, rec: SeedMatchmaker): void {
     member.isRm = '激活'
     member.rmId = rec.rmId
   }
+}
+
+/**
+ * The review desk's decision on the member's open application. Approving an active matchmaker's changes
+ * puts them in force; refusing them leaves the approved record as it was.
+ */
+export function reviewApplication(world: World, rec: SeedMatchmaker, status: number): void {
+  if (rec.pending && status === 1) {
+    Object.assign(rec, rec.pending.fields)
+    delete rec.pending
+  }
+  if (status === 1) activateMatchmaker(world, rec)
+  else if (rec.pending) rec.pending.status = status
+  else rec.status = status
 }

@@ -441,7 +441,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   // each call starts from a fresh world and session: sign-out and account removal are among the rows
-  await control('POST', '/__mock/reset')
+  await control('POST', '/__mock/reset', {})
   const { token } = await control<{ token: string }>('POST', '/__mock/session', { userId: 10001 })
   setStorageSync('token', token)
 })

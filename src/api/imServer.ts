@@ -2,7 +2,7 @@
 // `token`, bare answers without the back end's envelope. It is not the back end, so `request` is not used.
 import { appSettings } from '@/config/appSettings'
 import { httpRequest } from '@/platform/http'
-import { getToken } from '@/app/session'
+import { getToken } from '@/session'
 
 export interface SyncedMessage {
   client_msg_no: string

@@ -6,6 +6,9 @@ import type { PropItem, SquareComment, SquarePost } from './types'
 export interface FeedQuery {
   pageNum: number
   pageSize: number
+  /** once "同城" has been shown, every feed of the page sends the position it used */
+  longitude?: number
+  latitude?: number
 }
 
 export interface CityFeedQuery extends FeedQuery {

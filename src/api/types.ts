@@ -1,5 +1,18 @@
-// Records of the back end as the screens read them. Fields a back end may leave out are optional.
-export type { ApiResponse, PageResult } from '@/utils/request'
+// Records of the back end as the screens read them. Fields a back end may leave out are optional. Types only,
+// importing nothing: every layer, the HTTP client and the session owner too, may read them.
+
+export interface ApiResponse<T = unknown> {
+  code: number
+  message: string
+  data: T
+  /** a few endpoints carry their failure text here */
+  msg?: string
+}
+
+export interface PageResult<T> {
+  list: T[]
+  total: number
+}
 
 /** 0 none, 1 VIP, 2 SVIP */
 export type MembershipLevel = 0 | 1 | 2

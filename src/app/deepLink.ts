@@ -11,7 +11,7 @@ import {
 } from '@/platform/shell'
 import { setEntry } from '@/platform/shell/query'
 import { showToast } from '@/platform/ui'
-import { isTokenValid } from './session'
+import { isTokenValid } from '@/session'
 
 export type LinkParams = Record<string, string>
 

@@ -6,7 +6,7 @@ import { getSystemInfo } from '@/platform/system'
 import { showToast } from '@/platform/ui'
 import { initialLocation, navigateTo, reLaunch, routeDef, buildRouteUrl } from '@/platform/shell'
 import { handleExternalNavigation } from './deepLink'
-import { clearToken, isTokenValid } from './session'
+import { clearToken, isTokenValid } from '@/session'
 import { ENTRY_PAGE, TAB_ROUTES } from './pageTable'
 
 export const globalData = { isLogin: true, forceUpdate: true }

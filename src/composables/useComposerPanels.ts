@@ -1,8 +1,7 @@
 // The input bar's modes and panels of a chat room: voice mode, the emoji panel and the more panel. One
 // panel at a time; entering voice mode or focusing the text field closes both.
 import { ref } from 'vue'
-import type { EmojiEntry } from '@/components/chats/EmojiPanel.vue'
-import { DefaultEmojiService } from '@/utils/im/emoji'
+import { DefaultEmojiService, type EmojiEntry } from '@/utils/im/emoji'
 
 /** What the emoji panel offers, in its order. */
 const emojiList: EmojiEntry[] = DefaultEmojiService.shared.getAllEmoji().map((e) => ({ key: e.key, name: e.name, url: e.image }))

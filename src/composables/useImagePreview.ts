@@ -1,7 +1,7 @@
 // The one full-screen picture preview: every picture from a given index, a number indicator, looping, and a
 // long-press menu whose "保存图片" saves the picture that was pressed. The preview is drawn on first use,
 // so screens that never open it do not load it.
-import { reactive } from 'vue'
+import { reactive, type Component } from 'vue'
 import { saveImage } from '@/platform/media'
 import { showActionSheet, showToast } from '@/platform/ui'
 import { isLoadableImage } from '@/utils/pictureAddress'
@@ -23,10 +23,19 @@ export function previewablePictures(urls: readonly unknown[], index: number): { 
   return { images, start: start < 0 ? 0 : start }
 }
 
+type PreviewComponent = () => Promise<{ default: Component }>
+
+let previewComponent: PreviewComponent | undefined
 let host: Promise<void> | undefined
 
+/** The app names the preview's component at start (it draws `previewState`); it is fetched on first use. */
+export function setImagePreviewComponent(load: PreviewComponent): void {
+  previewComponent = load
+}
+
 function mountHost(): Promise<void> {
-  host ??= import('@/components/image-preview/ImagePreview.vue').then(async ({ default: ImagePreview }) => {
+  if (!previewComponent) return Promise.reject(new Error('no image preview component'))
+  host ??= previewComponent().then(async ({ default: ImagePreview }) => {
     const { createApp } = await import('vue')
     const el = document.createElement('div')
     el.className = 'kv-image-preview-host'

@@ -4,14 +4,38 @@
 // the outcome. The sheet (components/payoptions) only draws it.
 import { ref } from 'vue'
 import { useStore } from '@/store'
+import { PAY_METHODS } from '@/config/payMethods'
 import type { User } from '@/api/types'
-import { PAY_PASSWORD_PAGE, type PayBalances, type PayChoice, type PayProperty } from '@/components/payoptions/types'
-import { ORDER_TYPE, type PayItemData, type PayRequest, type PayResult } from '@/store/modules/payment'
-import { readMember } from '@/app/session'
+import { ORDER_TYPE, type PayMethodKey, type PayItemData, type PayRequest, type PayResult } from '@/store/modules/payment'
+import { readMember } from '@/session'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import { timers } from '@/platform/timers'
 import { navigateTo } from '@/platform/shell'
 import { usePayFlowPassword } from './usePayFlowPassword'
+
+/** What the member chose in the pay sheet. */
+export interface PayChoice {
+  type: PayMethodKey
+  name: string
+  /** only when a prop is bought */
+  quantity?: number
+}
+
+/** The member's balances by pay method key. */
+export interface PayBalances {
+  diamond?: number
+  platform?: number
+}
+
+/** The prop a pay sheet sells: price in yuan. */
+export interface PayProperty {
+  id?: number
+  icon?: string
+  propName?: string
+  money?: number
+}
+
+export const PAY_PASSWORD_PAGE = '/pages/my/setups/account/paypassword/paypassword'
 
 export interface PayFlowTexts {
   /** shown with the success icon once paid */
@@ -54,8 +78,9 @@ export const BROWSER_PAY_PAGE = '/pages/pay/alipayh5/alipayh5'
 /** The balances the pay sheet shows, from the stored member record. */
 export function storedBalances(): PayBalances {
   const u = readMember()
-  if (!u || typeof u !== 'object' || !('quenraDiamond' in u)) return { diamond: 0, platform: 0 }
-  return { diamond: u.quenraDiamond, platform: u.quenraCoin }
+  const { diamond, platform } = PAY_METHODS
+  if (!u || typeof u !== 'object' || !(diamond.balance! in u)) return { diamond: 0, platform: 0 }
+  return { diamond: u[diamond.balance!], platform: u[platform.balance!] }
 }
 
 function readStoredUser(): Partial<User> {

@@ -1,7 +1,7 @@
 // The one unfollow of the contact lists: asks first, then tells the outcome. The caller removes the row
 // only when this resolves true, that is when the back end answered `code` 200.
 import { ref } from 'vue'
-import { toggleFollow } from '@/utils/follow'
+import { toggleFollow } from '@/composables/follow'
 import type { PagedList } from './usePagedList'
 import { showModal } from '@/platform/ui'
 

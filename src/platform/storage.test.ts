@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { clearStorageSync, getStorageSync, removeStorageSync, setStorageSync, storageKeys } from './storage'
-import { on, off, emit } from './eventBus'
 
 describe('key-value storage', () => {
   it('keeps JSON, reads a missing key as the empty text and clears only its own keys', () => {
@@ -14,19 +13,5 @@ describe('key-value storage', () => {
     clearStorageSync()
     expect(storageKeys()).toEqual([])
     expect(localStorage.getItem('someone-else')).toBe('x')
-  })
-})
-
-describe('event bus', () => {
-  it('removes exactly the handler that unsubscribes', () => {
-    const seen: string[] = []
-    const a = () => seen.push('a')
-    const b = () => seen.push('b')
-    on('pageShow', a)
-    on('pageShow', b)
-    off('pageShow', a)
-    emit('pageShow')
-    expect(seen).toEqual(['b'])
-    off('pageShow', b)
   })
 })

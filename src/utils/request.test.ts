@@ -1,14 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import * as http from '@/platform/http'
-import * as shell from '@/platform/shell'
 import { showToast } from '@/platform/ui'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { onSessionRefused } from '@/app/session'
+import { onSessionRefused } from '@/session'
 import request, { addNoTokenRoute, askAhead, noTokenRoutes } from './request'
 
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 vi.mock('@/platform/http', async (actual) => ({ ...(await actual<typeof http>()), httpRequest: vi.fn() }))
-vi.mock('@/platform/shell', () => ({ navigateTo: vi.fn(() => Promise.resolve()), currentRoute: vi.fn(() => 'pages/tabBar/home') }))
 
 const answer = (statusCode: number, data: unknown = { code: 200, message: '', data: null }) => ({ statusCode, header: {}, data })
 const sent = () => vi.mocked(http.httpRequest).mock.calls.at(-1)![0]
@@ -83,35 +81,17 @@ describe('request', () => {
     beforeEach(() => {
       setStorageSync('userInfo', { userId: 1, paymentPassword: true })
       vi.mocked(http.httpRequest).mockResolvedValue(answer(401))
-      vi.mocked(shell.currentRoute).mockReturnValue('pages/tabBar/home')
     })
 
-    it('ends the session and pushes the login page once over the current page for a burst', async () => {
+    it('ends the session and tells the app once per refused answer, without a toast', async () => {
       const refused = vi.fn()
       const stop = onSessionRefused(refused)
       const all = await Promise.allSettled([request.get('/a'), request.get('/b'), request.get('/c')])
       stop()
       expect(all.map((r) => r.status)).toEqual(['rejected', 'rejected', 'rejected'])
-      expect(shell.navigateTo).toHaveBeenCalledTimes(1)
-      expect(shell.navigateTo).toHaveBeenCalledWith('/pages/login/login')
       expect([getStorageSync('token'), getStorageSync('tokenExpireTime'), getStorageSync('userInfo')]).toEqual(['', '', ''])
-      expect(refused).toHaveBeenCalled()
+      expect(refused.mock.calls.map(([r]) => r)).toEqual([{ userId: 1 }, { userId: null }, { userId: null }])
       expect(showToast).not.toHaveBeenCalled()
-    })
-
-    it('opens no second login page when one is already on top', async () => {
-      vi.mocked(shell.currentRoute).mockReturnValue('pages/login/login')
-      await expect(request.get('/a')).rejects.toMatchObject({ statusCode: 401 })
-      expect(shell.navigateTo).not.toHaveBeenCalled()
-      expect(getStorageSync('token')).toBe('')
-    })
-
-    it('opens it again for a later 401 once the first navigation failed', async () => {
-      vi.mocked(shell.navigateTo).mockRejectedValueOnce(new Error('navigate:fail'))
-      await request.get('/a').catch(() => undefined)
-      await new Promise((settled) => setTimeout(settled, 0))
-      await request.get('/b').catch(() => undefined)
-      expect(shell.navigateTo).toHaveBeenCalledTimes(2)
     })
   })
 

@@ -1,22 +1,11 @@
 // The app's one client for the back end's JSON API. Endpoint functions in src/api call it; screens never do.
 import { apiBase } from '@/config/appSettings'
 import { httpRequest, toQuery, type HttpAnswer, type HttpFailure } from '@/platform/http'
-import { getToken, sessionRefused } from '@/app/session'
+import { getToken, sessionRefused } from '@/session'
 import { showToast } from '@/platform/ui'
-import { navigateTo, currentRoute } from '@/platform/shell'
+import type { ApiResponse, PageResult } from '@/api/types'
 
-export interface ApiResponse<T = unknown> {
-  code: number
-  message: string
-  data: T
-  /** a few endpoints carry their failure text here */
-  msg?: string
-}
-
-export interface PageResult<T> {
-  list: T[]
-  total: number
-}
+export type { ApiResponse, PageResult }
 
 export interface RequestOptions {
   url: string
@@ -42,8 +31,6 @@ const STATUS_TEXT: Record<number, string> = {
   500: '服务器异常，请稍后重试',
 }
 
-const LOGIN_ROUTE = 'pages/login/login'
-
 function sameOriginAsApi(url: string): boolean {
   try {
     const base = new URL(apiBase(), location.href)
@@ -56,21 +43,6 @@ function sameOriginAsApi(url: string): boolean {
 
 /** The back end's answers are JSON objects; text that did not parse, or a bare value, is none. */
 const isEnvelope = (data: unknown): data is ApiResponse<unknown> => typeof data === 'object' && data !== null && !Array.isArray(data)
-
-let openingLogin = false
-
-// A refused token ends the session, and the login page opens on top of the current page, once however many
-// calls hit 401 together: the pages below keep what the member typed until the sign-in relaunches.
-function onUnauthorized(): void {
-  sessionRefused()
-  if (openingLogin || currentRoute() === LOGIN_ROUTE) return
-  openingLogin = true
-  navigateTo('/' + LOGIN_ROUTE)
-    .catch(() => undefined)
-    .finally(() => {
-      openingLogin = false
-    })
-}
 
 // GETs sent ahead of the screen that will make them (the home tab's first list page while a sign-in
 // finishes): that screen's identical call, with the same token and soon enough, takes the answer on its way.
@@ -127,7 +99,8 @@ export function request<T = unknown>(options: RequestOptions): Promise<ApiRespon
         showToast(STATUS_TEXT[500])
         throw answer
       }
-      if (answer.statusCode === 401) onUnauthorized()
+      // a refused token ends the session; the app, told through the session, opens the login page
+      if (answer.statusCode === 401) sessionRefused()
       else showToast(STATUS_TEXT[answer.statusCode] ?? '未知错误')
       throw answer
     },

@@ -1,6 +1,6 @@
 // Multipart uploads of pictures and other files. The back end answers with the stored file's address.
 import { appSettings } from '@/config/appSettings'
-import { getToken } from '@/app/session'
+import { getToken } from '@/session'
 import { currentRoute } from '@/platform/shell'
 
 export interface UploadFileInfo {

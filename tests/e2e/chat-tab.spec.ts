@@ -161,6 +161,22 @@ describe('contacts', () => {
     expect(await phone.query()).toEqual({ type: 'user', checkcard: 'true', channelId: '10004', id: '10004', unreadCount: '1' })
   })
 
+  it('reloads the followed members a few times for a burst of 20 messages, not for each', async () => {
+    const phone = await onChatTab(A)
+    await openDirectory(phone)
+    await contact(phone, 10004).waitFor()
+    const reloads = async () =>
+      (await world.control.requests('/api/user/myconcern/list', 'GET')).length + (await world.control.requests('/imserver/conversation/sync', 'POST')).length
+    const before = await reloads()
+    const unread = await phone.evalHook<number>('k.store.state.im.unreadCount')
+    await Promise.all(Array.from({ length: 20 }, (_, i) => world.control.post('/__mock/im/send', { from: 10004, to: A, content: `第${i + 1}条` })))
+    await phone.waitForHook((k, total) => k.store.state.im.unreadCount >= total, unread + 20)
+    await expect.poll(() => contact(phone, 10004).locator('.contact-badge').innerText()).toBe('20')
+    // each reload is one follow list and one synchronisation; one for each message would be 40 requests
+    console.log('BURST', (await reloads()) - before)
+    expect((await reloads()) - before).toBeLessThanOrEqual(6)
+  })
+
   it('unfollows only when the back end answers 200', async () => {
     const phone = await onChatTab(A)
     await openDirectory(phone)

@@ -201,11 +201,13 @@ export async function startWorld(opts: WorldOptions = {}): Promise<World> {
   }
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args })
   const url = server.url
+  // every write carries a JSON body: the control routes take no other
   const call = async (method: string, path: string, body?: unknown, headers: Record<string, string> = {}) => {
+    const sent = method === 'GET' ? undefined : (body ?? {})
     const res = await fetch(url + path, {
       method,
-      headers: body === undefined ? headers : { ...headers, 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
+      headers: sent === undefined ? headers : { ...headers, 'content-type': 'application/json' },
+      body: sent === undefined ? undefined : JSON.stringify(sent),
     })
     return (await res.json()) as Envelope
   }

@@ -132,16 +132,14 @@ describe('tick boxes', () => {
 describe('a refused token', () => {
   const EDIT = 'pages/my/setups/edituser/edituser'
 
-  it('opens the login page once over the form, which keeps what the member typed, and ends the session', async () => {
-    const phone = await atLoginForm()
-    await signInWithCode(phone, '13800000001')
-    await phone.waitForRoute('pages/tabBar/home')
-    await phone.waitForHook((k) => k.store.state.im.isConnected)
+  /** Member 10001 (signed in earlier) in the profile editor with a new nickname typed, then refused: the login page on top. */
+  async function refusedMidEdit(): Promise<Phone> {
+    const phone = await world.signIn(10001, { messaging: true })
+    await phone.hooks((k) => k.store.dispatch('user/updateUserInfo'))
     expect((await phone.storage()).im_connection_info).toBeTruthy()
     await open(phone, EDIT)
-    const editor = pageOf(phone, EDIT)
     await phone.page.waitForFunction(() => !document.querySelector('.edit-page .save')?.classList.contains('van-button--disabled'))
-    await editor.getByTestId('cell-昵称').click()
+    await nickname(phone).click()
     await phone.page.locator('.text-overlay input').fill('小明')
     await phone.page.locator('.text-overlay .text-btn.confirm').click()
     await phone.page.locator('.text-overlay').waitFor({ state: 'hidden' })
@@ -154,7 +152,16 @@ describe('a refused token', () => {
       void k.request.get('/probe').catch(() => undefined)
     })
     await phone.waitForRoute('pages/login/login')
+    // this phone was never asked for consent
+    await agreeToConsent(phone)
     await loginForm(phone).waitFor()
+    return phone
+  }
+
+  const nickname = (phone: Phone) => pageOf(phone, EDIT).getByTestId('cell-昵称')
+
+  it('opens the login page once over the form, which keeps what the member typed, and ends the session', async () => {
+    const phone = await refusedMidEdit()
     await phone.page.waitForTimeout(300)
     expect(await phone.stack()).toEqual(['pages/tabBar/home', EDIT, 'pages/login/login'])
     const stored = await phone.storage()
@@ -164,7 +171,30 @@ describe('a refused token', () => {
 
     await phone.page.goBack()
     await phone.waitForRoute(EDIT)
-    expect(await editor.getByTestId('cell-昵称').locator('.cell-value').innerText()).toBe('小明')
+    expect(await nickname(phone).locator('.cell-value').innerText()).toBe('小明')
+  })
+
+  it('the same member signing in again goes back to the edited page with what was typed, and can save it', async () => {
+    const phone = await refusedMidEdit()
+    await signInWithCode(phone, '13800000001')
+    await phone.waitForRoute(EDIT)
+    expect(await phone.stack()).toEqual(['pages/tabBar/home', EDIT])
+    expect(await nickname(phone).locator('.cell-value').innerText()).toBe('小明')
+    await phone.waitForHook((k) => k.store.state.im.isConnected)
+
+    const before = (await world.control.requests('/api/user/update', 'POST')).length
+    await pageOf(phone, EDIT).locator('.save').click()
+    await expect.poll(async () => (await world.control.requests('/api/user/update', 'POST')).length).toBe(before + 1)
+    const saved = (await world.control.requests('/api/user/update', 'POST')).at(-1) as { body: { username?: string }; tokenOf: number | null }
+    expect([saved.body.username, saved.tokenOf]).toEqual(['小明', 10001])
+  })
+
+  it('another member signing in instead starts afresh at the home tab, with none of the previous pages', async () => {
+    const phone = await refusedMidEdit()
+    await signInWithCode(phone, '13800000002')
+    await phone.waitForRoute('pages/tabBar/home')
+    expect(await phone.stack()).toEqual(['pages/tabBar/home'])
+    expect((await phone.storage()).userInfo).toMatchObject({ userId: 10002 })
   })
 })
 

@@ -196,6 +196,40 @@ describe('application to become a matchmaker', () => {
     expect(await pageOf(phone, 'pages/tabBar/my').getByTestId('fn-成为红娘').count()).toBe(0)
   })
 
+  it('an active matchmaker\'s new payout account waits for review: the profile, the wallet and a withdrawal keep the approved one', async () => {
+    const api = await world.as(RM)
+    const number = '13900000005'
+    expect((await api.get(`/api/auth/getcode?phone=${number}`)).code).toBe(200)
+    const { code } = (await world.control.get(`/__mock/auth/last-code?phone=${number}`)) as { code: string }
+    expect((await api.post('/api/auth/verification_code', { phone: number, code })).code).toBe(200)
+    const approved = (await api.get<Record<string, unknown>>('/api/red/myInfo')).data
+    const fields = ['redName', 'avatarUrl', 'idCard', 'fee', 'servicesTime', 'aboutme', 'servicesContent', 'frontCard', 'backCard']
+    const sent = { ...Object.fromEntries(fields.map((k) => [k, String(approved[k] ?? '')])), phone: number, aboutme: '新的介绍', alipayAccount: 'stranger@example.com' }
+    expect((await api.post('/api/red/add', sent)).code).toBe(200)
+
+    // the application page shows what was sent, under review
+    const phone = await openAs(RM, APPLY)
+    const form = pageOf(phone, APPLY)
+    await expect.poll(() => form.getByPlaceholder('请输入您的支付宝账户', { exact: true }).inputValue()).toBe('stranger@example.com')
+    expect(await form.getByTestId('review-text').innerText()).toBe('审核中')
+    expect(await form.locator('.submit').innerText()).toBe('再次提交')
+
+    // everything that pays or lists works from the approved record
+    await open(phone, PROFILE)
+    await expect.poll(() => pageOf(phone, PROFILE).getByTestId('alipay').innerText()).toBe('hn10004@example.com')
+    await open(phone, WALLET)
+    const wallet = pageOf(phone, WALLET)
+    await expect.poll(() => wallet.getByTestId('account').innerText()).toBe('支付宝提现账户:hn10004@example.com')
+    await expect.poll(() => wallet.getByTestId('record').count()).toBe(4)
+    await wallet.getByTestId('amount').locator('input').fill('1')
+    await wallet.getByTestId('withdraw').click()
+    await toast(phone, '提现申请成功')
+    await expect.poll(() => wallet.getByTestId('record').count()).toBe(5)
+    expect(await wallet.getByTestId('record').first().innerText()).toContain('提现账号:hn10004@example.com')
+    const directory = await asMember<{ list: Array<{ rmId: number; redName: string }> }>(MEMBER, '/api/red/list?pageNum=1&pageSize=20')
+    expect(directory.list.find((r) => r.rmId === 501)).toMatchObject({ redName: '王红娘' })
+  })
+
   it('shows an earlier application under review with its data', async () => {
     const phone = await openAs(RM, PROFILE)
     const profile = pageOf(phone, PROFILE)

@@ -48,7 +48,8 @@ describe('content security policy', () => {
 
   it('keeps the app out of frames, even on its own origin', async () => {
     const phone = await world.newPhone()
-    await phone.page.goto(world.url + '/api/auth/document/agreement')
+    // the app's own page lets frames of its origin in (the demo cashier is one); the framed app refuses by its header
+    await phone.page.goto(world.url + '/')
     await phone.page.evaluate((src) => {
       const frame = document.createElement('iframe')
       frame.src = src

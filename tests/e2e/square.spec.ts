@@ -42,13 +42,13 @@ async function scrollToEnd(phone: Phone, route: string) {
 }
 
 describe('the square feed', () => {
-  it('loads each tab from its own path, and only "同城" sends the position', async () => {
+  it('loads each tab from its own path, and once "同城" has taken the position every tab sends it', async () => {
     const phone = await signedIn({ geolocation: SEED_CENTER })
     await openFeed(phone)
     expect(await tab(phone, '推荐').getAttribute('class')).toContain('van-tab--active')
     const [first] = await world.control.requests('/api/square/list', 'GET')
     expect(first.query).toEqual({ pageNum: '1', pageSize: '10' })
-    await fetch(world.url + '/__mock/requests', { method: 'DELETE' })
+    await fetch(world.url + '/__mock/requests', { method: 'DELETE', headers: { 'content-type': 'application/json' }, body: '{}' })
 
     await tab(phone, '关注').click()
     await expect.poll(async () => (await world.control.requests('/api/square/list_attention', 'GET')).length).toBe(1)
@@ -63,9 +63,13 @@ describe('the square feed', () => {
 
     await tab(phone, '推荐').click()
     await expect.poll(async () => (await world.control.requests('/api/square/list', 'GET')).length).toBe(1)
+    const where = { latitude: String(SEED_CENTER.latitude), longitude: String(SEED_CENTER.longitude) }
     const again = (await world.control.requests('/api/square/list', 'GET')).at(-1)!
-    expect(again.query).toEqual({ pageNum: '1', pageSize: '10' })
+    expect(again.query).toEqual({ pageNum: '1', pageSize: '10', ...where })
     await cards(phone).first().waitFor()
+    await tab(phone, '关注').click()
+    await expect.poll(async () => (await world.control.requests('/api/square/list_attention', 'GET')).length).toBe(2)
+    expect((await world.control.requests('/api/square/list_attention', 'GET')).at(-1)!.query).toEqual({ pageNum: '1', pageSize: '10', ...where })
   })
 
   it('drops the late answer of a tab the member has already left', async () => {
@@ -210,6 +214,25 @@ describe('reporting an author', () => {
     expect(reports[0]).toMatchObject({ reporterId: ME, reportedUserId: author, type: '骚扰行为', content: ' 多次骚扰 ', imgs: [] })
     await phone.waitForRoute(FEED, 6000)
   })
+
+  it('a second report of the same member on the same day is refused with its reason, and the text stays', async () => {
+    const reported = 10040
+    expect((await (await world.as(ME)).post('/api/reports/add', { reportedUserId: reported, type: '其他', content: '早上举报过', imgs: '' })).code).toBe(200)
+    const phone = await signedIn()
+    const route = 'pages/chats/report/report'
+    await phone.hooks((k, url) => k.shell.navigateTo(url), `/${route}?userId=${reported}`)
+    await phone.waitForRoute(route)
+    const report = pageOf(phone, route)
+    const text = report.getByTestId('reason-text').locator('textarea')
+    await text.fill('晚上又来骚扰')
+    await report.getByTestId('report-submit').click()
+    await toast(phone, '今天已举报过该用户')
+    expect(await text.inputValue()).toBe('晚上又来骚扰')
+    expect(await report.getByTestId('report-submit').isEnabled()).toBe(true)
+    expect(await world.control.requests('/api/reports/add', 'POST')).toHaveLength(2)
+    expect(socialState(world.server.ctx.world).reports.filter((r) => r.reporterId === ME && r.reportedUserId === reported)).toHaveLength(1)
+    expect(await phone.route()).toBe(route)
+  })
 })
 
 describe('the post page', () => {
@@ -286,13 +309,20 @@ describe('publishing', () => {
     return pageOf(phone, PUBLISH)
   }
 
-  it('refuses an empty post without a request', async () => {
+  it('refuses an empty post without a request, and sends a text of blanks as it was typed', async () => {
     const phone = await signedIn()
     const page = await openPublish(phone)
-    await page.getByTestId('content').locator('textarea').fill('   ')
     await page.getByTestId('submit').click()
     await toast(phone, '请输入内容或选择媒体文件')
     expect(await world.control.requests('/api/square/add', 'POST')).toHaveLength(0)
+
+    // the back end refuses it without a card to offer
+    await page.getByTestId('content').locator('textarea').fill('   ')
+    await page.getByTestId('submit').click()
+    await toast(phone, '发布失败')
+    const sent = await world.control.requests('/api/square/add', 'POST')
+    expect(sent.map((r) => r.body)).toEqual([{ content: '   ', image: '[]', top: false }])
+    expect(await phone.page.locator('.pay-sheet:visible').count()).toBe(0)
   })
 
   it('uploads two pictures with progress and sends both addresses in pick order', async () => {

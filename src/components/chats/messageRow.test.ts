@@ -6,16 +6,16 @@ describe('a row by content type', () => {
     ['text', { contentType: 1, content: '你好' }, { kind: 'text', text: '你好' }],
     ['text with only `text`', { contentType: 1, content: '', text: '旧版' }, { kind: 'text', text: '旧版' }],
     ['text that is markup', { contentType: 1, content: '<img src=x onerror=alert(1)>' }, { kind: 'text', text: '<img src=x onerror=alert(1)>' }],
-    ['voice', { contentType: 630, url: '/f/a.mp3', duration: 7 }, { kind: 'voice', url: '/f/a.mp3', seconds: 7 }],
-    ['voice without duration', { contentType: 630, url: '/f/a.mp3' }, { kind: 'voice', url: '/f/a.mp3', seconds: 3 }],
-    ['gift', { contentType: 631, url: '/g/rose.png', staticUrl: '/g/s/rose.png', propName: '玫瑰' }, { kind: 'gift', picture: '/g/s/rose.png', label: '送出了礼物玫瑰' }],
-    ['gift without staticUrl', { contentType: 631, url: '/g/rose.png', propName: '玫瑰' }, { kind: 'gift', picture: '/g/rose.png', label: '送出了礼物玫瑰' }],
+    ['voice', { contentType: 630, url: '/files/f/a.mp3', duration: 7 }, { kind: 'voice', url: '/files/f/a.mp3', seconds: 7 }],
+    ['voice without duration', { contentType: 630, url: '/files/f/a.mp3' }, { kind: 'voice', url: '/files/f/a.mp3', seconds: 3 }],
+    ['gift', { contentType: 631, url: '/files/g/rose.png', staticUrl: '/files/g/s/rose.png', propName: '玫瑰' }, { kind: 'gift', picture: '/files/g/s/rose.png', label: '送出了礼物玫瑰' }],
+    ['gift without staticUrl', { contentType: 631, url: '/files/g/rose.png', propName: '玫瑰' }, { kind: 'gift', picture: '/files/g/rose.png', label: '送出了礼物玫瑰' }],
     ['picture', { contentType: 2, url: 'https://cdn.test/p.png' }, { kind: 'picture', url: 'https://cdn.test/p.png' }],
     ['picture on a script address', { contentType: 2, url: 'javascript:alert(1)' }, { kind: 'picture', url: '' }],
-    ['video', { contentType: 629, url: '/f/v.mp4', thumbnail: '/t.png', duration: 5 }, { kind: 'video', url: '/f/v.mp4', poster: '/t.png', duration: '00:05' }],
-    ['video without thumbnail or duration', { contentType: 629, url: '/f/v.mp4' }, { kind: 'video', url: '/f/v.mp4', poster: VIDEO_PLACEHOLDER, duration: '' }],
+    ['video', { contentType: 629, url: '/files/f/v.mp4', thumbnail: '/files/t.png', duration: 5 }, { kind: 'video', url: '/files/f/v.mp4', poster: '/files/t.png', duration: '00:05' }],
+    ['video without thumbnail or duration', { contentType: 629, url: '/files/f/v.mp4' }, { kind: 'video', url: '/files/f/v.mp4', poster: VIDEO_PLACEHOLDER, duration: '' }],
     ['emoji', { contentType: 628, key: '😀', url: '/static/emoji/0_0.png' }, { kind: 'emoji', url: '/static/emoji/0_0.png' }],
-    ['the client voice clip', { contentType: 3, url: '/f/a.amr' }, { kind: 'unknown' }],
+    ['the client voice clip', { contentType: 3, url: '/files/f/a.amr' }, { kind: 'unknown' }],
     ['an undecodable payload', { contentType: 0 }, { kind: 'unknown' }],
     ['no content', undefined, { kind: 'unknown' }],
   ])('%s', (_name, content, view) => {
@@ -23,7 +23,7 @@ describe('a row by content type', () => {
   })
 
   it('the group room draws a gift as an unsupported row, and every other type as the one-to-one room does', () => {
-    expect(rowView({ contentType: 631, url: '/g/rose.png', propName: '玫瑰' }, false)).toEqual({ kind: 'unknown' })
+    expect(rowView({ contentType: 631, url: '/files/g/rose.png', propName: '玫瑰' }, false)).toEqual({ kind: 'unknown' })
     expect(rowView({ contentType: 1, content: '你好' }, false)).toEqual({ kind: 'text', text: '你好' })
   })
 

@@ -5,13 +5,13 @@ const today = new Date(2027, 0, 1, 12)
 
 describe('memberFacts', () => {
   it.each([
-    ['a full record', { username: '林晓', avatarUrl: '/a.png', birthDate: '1998-03-02', province: '四川省', city: '成都市' }, { name: '林晓', avatar: '/a.png', age: 28, place: '四川省 成都市' }],
+    ['a full record', { username: '林晓', avatarUrl: '/files/a.png', birthDate: '1998-03-02', province: '四川省', city: '成都市' }, { name: '林晓', avatar: '/files/a.png', age: 28, place: '四川省 成都市' }],
     ['a birthday still to come this year', { username: 'a', birthDate: '2000-01-02' }, { age: 26 }],
     ['a birthday today', { username: 'a', birthDate: '2000-01-01' }, { age: 27 }],
     ['the list form of the birth date', { username: 'a', birthTamp: new Date(1990, 5, 1).getTime() }, { age: 36 }],
     ['a city that names its province', { username: 'a', province: '上海', city: '上海市' }, { place: '上海市' }],
     ['only the profile place text', { username: 'a', userProfile: { location: '杭州' } }, { place: '杭州' }],
-    ['the own record shape', { nickname: '我', avatar: '/me.png' }, { name: '我', avatar: '/me.png' }],
+    ['the own record shape', { nickname: '我', avatar: '/files/me.png' }, { name: '我', avatar: '/files/me.png' }],
   ])('%s', (_n, record, facts) => {
     expect(memberFacts(record, today)).toMatchObject(facts)
   })

@@ -20,19 +20,20 @@ import { navigateBack, navigateTo } from '@/platform/shell'
 import { setStorageSync, clearStorageSync } from '@/platform/storage'
 import { usePayFlow, type PayPurchase } from '@/composables/usePayFlow'
 import PayOptions from './payoptions.vue'
-import { totalAmount } from './types'
+import { totalAmount, type PayMethodOption } from './types'
+import { PAY_METHODS, payMethodOptions } from '@/config/payMethods'
 
 const methods = [
   { type: 'alipay', name: '支付宝', icon: '' },
   { type: 'diamond', name: '钻石', icon: '' },
 ] as const
 
-function sheet() {
+function sheet(payMethods: PayMethodOption[] = [...methods]) {
   let flow!: ReturnType<typeof usePayFlow>
   const Host = defineComponent({
     setup() {
       flow = usePayFlow({ success: '支付成功', failure: '支付失败' })
-      return () => h(PayOptions, { flow, payMethods: [...methods] })
+      return () => h(PayOptions, { flow, payMethods })
     },
   })
   const w = mount(Host, { attachTo: document.body })
@@ -70,6 +71,14 @@ describe('pay sheet', () => {
     [{}, 1, '298', '298'],
   ])('totals %o times %i as %s', (property, quantity, amount, total) => {
     expect(totalAmount(property, quantity, amount)).toBe(total)
+  })
+
+  it('draws each method with its own picture and label', async () => {
+    const { w, open } = sheet(payMethodOptions('alipay', 'wechat', 'platform', 'diamond'))
+    await open({ type: 1, data: { propId: 1 }, amount: 298 })
+    const rows = w.findAll('.pay-method').map((r) => [r.attributes('data-type'), r.find('.method-icon').attributes('src'), r.find('.method-name').text()])
+    expect(rows).toEqual((['alipay', 'wechat', 'platform', 'diamond'] as const).map((k) => [k, PAY_METHODS[k].icon, PAY_METHODS[k].name]))
+    expect(new Set(rows.map((r) => r[1])).size).toBe(4)
   })
 
   it('sells a prop with the stepper, which starts at 1 on every opening', async () => {

@@ -3,7 +3,7 @@
 import { squareApi } from '@/api/square'
 import { showToast } from '@/platform/ui'
 import { callApi } from '@/utils/apiCall'
-import { toggledLike, type Likeable } from './squarePost'
+import { toggledLike, type Likeable } from '@/utils/squarePost'
 
 export interface LikeTexts {
   liked?: string

@@ -76,7 +76,8 @@ describe('sanitizeHtml', () => {
       }),
       { numRuns: 500 },
     )
-  })
+    // 500 runs through DOMPurify and a parser take seconds on a busy machine
+  }, 30_000)
 })
 
 describe('dropInlineCode', () => {

@@ -3,6 +3,7 @@
 import type { MatchmakerRecord, MemberProfile, User } from '@/api/types'
 import { calculateAge } from '@/utils/age'
 import type { PageMessage } from '@/store/modules/imProvider'
+import { DEFAULT_PICTURES } from '@/config/defaultPictures'
 
 const DAY_MS = 86_400_000
 const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六']
@@ -83,7 +84,7 @@ export function formatTime(ms: number | null | undefined, now: Date = new Date()
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${clock(d)}`
 }
 
-export const DEFAULT_AVATAR = '/static/images/avatar.jpg'
+export const DEFAULT_AVATAR = DEFAULT_PICTURES.roomMember
 
 /** The own side of the room: whose avatar own rows show and which messaging id marks them. */
 export interface OwnIdentity {

@@ -14,8 +14,8 @@ beforeEach(() => vi.clearAllMocks())
 
 describe('fetchFeed', () => {
   it.each([
-    [0, 'getSquareFollowList', paging],
-    [1, 'getSquareList', paging],
+    [0, 'getSquareFollowList', { ...paging, ...here }],
+    [1, 'getSquareList', { ...paging, ...here }],
     [2, 'getSquareCityList', { ...paging, longitude: 121.47, latitude: 31.23 }],
   ] as const)('tab %i calls %s', (tab, call, query) => {
     fetchFeed(tab as FeedTabId, paging, here)
@@ -24,9 +24,15 @@ describe('fetchFeed', () => {
     for (const c of others) expect(api[c]).not.toHaveBeenCalled()
   })
 
-  it('keeps the position off the other feeds, and sends 0 for a missing one', () => {
-    fetchFeed(1, paging, here)
+  it('sends the position on every feed once there is one, and 0 on "同城" without one', () => {
+    fetchFeed(0, paging)
+    fetchFeed(1, paging)
+    expect(api.getSquareFollowList.mock.calls[0][0]).not.toHaveProperty('latitude')
     expect(api.getSquareList.mock.calls[0][0]).not.toHaveProperty('latitude')
+    fetchFeed(0, paging, here)
+    fetchFeed(1, paging, here)
+    expect(api.getSquareFollowList).toHaveBeenLastCalledWith({ ...paging, ...here })
+    expect(api.getSquareList).toHaveBeenLastCalledWith({ ...paging, ...here })
     fetchFeed(2, paging)
     expect(api.getSquareCityList).toHaveBeenCalledWith({ ...paging, longitude: 0, latitude: 0 })
   })

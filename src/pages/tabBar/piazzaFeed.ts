@@ -1,5 +1,5 @@
-// The square's three tabs and the request each one sends. Only "同城" sends the member's position: the
-// other feeds have no use for it.
+// The square's three tabs and the request each one sends. The position "同城" used goes along with every
+// later request of the page, whichever tab.
 import { squareApi } from '@/api/square'
 import type { Position } from '@/platform/location'
 import type { Paging } from '@/composables/usePagedList'
@@ -24,9 +24,10 @@ export const FEED_PAGE_SIZE = 10
 
 /** One page of the tab's feed; a nearby tab without a position sends 0 for it. */
 export function fetchFeed(tab: FeedTabId, paging: Paging, position?: Position) {
-  if (tab === 0) return squareApi.getSquareFollowList(paging)
-  if (tab === 2) return squareApi.getSquareCityList({ ...paging, longitude: position?.longitude ?? 0, latitude: position?.latitude ?? 0 })
-  return squareApi.getSquareList(paging)
+  const where = position ? { longitude: position.longitude, latitude: position.latitude } : {}
+  if (tab === 0) return squareApi.getSquareFollowList({ ...paging, ...where })
+  if (tab === 2) return squareApi.getSquareCityList({ ...paging, longitude: 0, latitude: 0, ...where })
+  return squareApi.getSquareList({ ...paging, ...where })
 }
 
 /** "关注" lists only followed authors, and nobody follows themself. */

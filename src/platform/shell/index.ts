@@ -1,9 +1,10 @@
 // The app shell: a page stack (push, redirect, relaunch, back by N), page events, app events, launch
 // arguments and URL-scheme events. Pages below the top stay mounted and keep their state. The top page is
-// mirrored in the address bar; a guard history entry turns the browser's back button into "back one page".
+// mirrored in the address bar (addressBar.ts), whose guard entry turns the browser's back button into "back one page".
 import { markRaw, reactive, type Component } from 'vue'
 import { parseRouteUrl, buildRouteUrl, parseQueryText, type Query } from './query'
 import { enterTransition } from './transitions'
+import { createAddressBar } from './addressBar'
 import { nativeShell } from '../native'
 
 export { parseRouteUrl, buildRouteUrl, type Query }
@@ -234,10 +235,16 @@ function addressOf(entry: PageEntry | undefined): string {
   return location.pathname + search + hashOf(entry)
 }
 
+const addressBar = createAddressBar(
+  typeof history === 'undefined' ? { state: null, pushState() {}, replaceState() {} } : history,
+  () => addressOf(top()),
+  () => systemBack(),
+)
+
 function mirror(): void {
   if (!mirroring) return
+  addressBar.mirror()
   const t = top()
-  history.replaceState({ kv: 'top' }, '', addressOf(t))
   if (t) document.title = t.title || 'KovariAPP'
 }
 
@@ -254,12 +261,8 @@ export function initialLocation(): { route: string; query: Query } | undefined {
 export function startAddressBar(): void {
   if (mirroring || typeof window === 'undefined') return
   mirroring = true
-  history.replaceState({ kv: 'base' }, '', hashOf(top()))
-  history.pushState({ kv: 'top' }, '', hashOf(top()))
-  window.addEventListener('popstate', (ev) => {
-    if ((ev.state as { kv?: string } | null)?.kv === 'top') return
-    void systemBack().then(() => history.pushState({ kv: 'top' }, '', hashOf(top())))
-  })
+  addressBar.start()
+  window.addEventListener('popstate', (ev) => addressBar.popped(ev.state))
 }
 
 // ---- app events, launch arguments, URL-scheme events ----

@@ -18,8 +18,9 @@ import {
 } from '@/platform/im'
 import { MediaMessageUploadTask } from '@/utils/im/mediaUploadTask'
 import { timers } from '@/platform/timers'
+import { DEFAULT_PICTURES } from '@/config/defaultPictures'
 
-export const DEFAULT_AVATAR = '/static/images/avatar.jpg'
+export const DEFAULT_AVATAR = DEFAULT_PICTURES.roomMember
 const NOT_TEXT = '[非文本消息]'
 const WEEKDAYS = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六']
 

@@ -4,13 +4,19 @@ import type { ActionContext, Module } from 'vuex'
 import { payApi } from '@/api/pay'
 import type { ApiResponse, OrderPayData, OrderRequest, OrderStatus } from '@/api/types'
 import { apiBase, appSettings } from '@/config/appSettings'
+import { PAY_METHODS, type PayMethodKey } from '@/config/payMethods'
 import { getProvider, requestPayment, type PaymentFailure } from '@/platform/payment'
 import { setStorageSync } from '@/platform/storage'
 import { gatewayUrl, httpAddress, parseGatewayForm, payableAddress } from '@/utils/gatewayForm'
 
-export type PayMethodKey = 'wechat' | 'alipay' | 'platform' | 'diamond'
+export type { PayMethodKey }
 
-export const PAY_METHOD_CODE: Record<PayMethodKey, number> = { wechat: 1, alipay: 2, platform: 3, diamond: 4 }
+export const PAY_METHOD_CODE: Record<PayMethodKey, number> = {
+  wechat: PAY_METHODS.wechat.code,
+  alipay: PAY_METHODS.alipay.code,
+  platform: PAY_METHODS.platform.code,
+  diamond: PAY_METHODS.diamond.code,
+}
 
 export const ORDER_TYPE = {
   vipRecharge: 1,

@@ -3,7 +3,7 @@ import { createStore } from 'vuex'
 import { piazza } from './piazza'
 import { user } from './user'
 import { matchmaker } from './matchmaker'
-import type { SquareCard } from '@/components/piazza/squarePost'
+import type { SquareCard } from '@/utils/squarePost'
 
 vi.mock('@/api/auth', () => ({ authApi: { logout: vi.fn(async () => ({ code: 200, message: '', data: null })) } }))
 vi.mock('@/api/service', () => ({ serviceApi: {} }))

@@ -1,7 +1,7 @@
 // Hands the tapped square post from the feed to the post page. The module keeps the feed's own card, so a
 // like or follow made on the post page shows on that card on return.
 import type { Module } from 'vuex'
-import type { SquareCard } from '@/components/piazza/squarePost'
+import type { SquareCard } from '@/utils/squarePost'
 
 export interface PiazzaState {
   currentPost: SquareCard | null

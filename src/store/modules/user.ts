@@ -15,7 +15,7 @@ import {
   saveMember,
   saveToken,
   saveTokenExpireTime,
-} from '@/app/session'
+} from '@/session'
 import { getSystemInfo } from '@/platform/system'
 import { timers } from '@/platform/timers'
 import { loadLateModules } from '../lateModules'

@@ -35,6 +35,15 @@ function buildMap(): Map<string, string> {
   return map
 }
 
+/** An emoji as the chat rooms' emoji panel offers it. */
+export interface EmojiEntry {
+  /** the emoji character */
+  key: string
+  name: string
+  /** its picture */
+  url: string
+}
+
 export class DefaultEmojiService {
   private static instance?: DefaultEmojiService
   private readonly map = buildMap()

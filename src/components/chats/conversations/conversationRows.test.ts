@@ -10,7 +10,7 @@ const person = (uuid: string, over: Partial<ConversationRecord> = {}): Conversat
     uuid,
     id: Number(uuid),
     name: '会员' + uuid,
-    avatar: '/a.png',
+    avatar: '/files/a.png',
     lastMessage: '',
     time: '星期二',
     unread: 0,
@@ -32,7 +32,7 @@ describe('conversation rows from the synchronisation', () => {
     // 10007's peer is still being looked up: drawn at once, nameless, and left alone by a tap
     const rows = conversationRows([
       person('10002', { unread: 3, avatar: '' }),
-      person('10003', { latest: { contentType: 2, url: '/p.png' } }),
+      person('10003', { latest: { contentType: 2, url: '/files/p.png' } }),
       person('10006', { avatar: 'javascript:alert(1)' }),
       person('10004', { latest: undefined }),
       person('10007', { name: '未知用户', id: undefined, pending: true }),
@@ -47,9 +47,9 @@ describe('conversation rows from the synchronisation', () => {
     ])
     expect(rows.map((r) => [r.key, r.name, r.avatar, r.lastMessage, r.unread, r.isGroup])).toEqual([
       ['1:10002', '会员10002', '/static/avatar/img.png', '你好', 3, false],
-      ['1:10003', '会员10003', '/a.png', '[图片]', 0, false],
+      ['1:10003', '会员10003', '/files/a.png', '[图片]', 0, false],
       ['1:10006', '会员10006', '/static/avatar/img.png', '你好', 0, false],
-      ['1:10004', '会员10004', '/a.png', NO_MESSAGE, 0, false],
+      ['1:10004', '会员10004', '/files/a.png', NO_MESSAGE, 0, false],
       ['1:10007', '', '/static/avatar/img.png', '你好', 0, false],
       ['2:g1', '周末徒步群', '/static/chat_group/icon-gz.png', '[礼物]玫瑰', 120, true],
       ['2:g2', '周末徒步群', '/static/chat_group/icon-gz.png', NO_MESSAGE, 0, true],

@@ -5,9 +5,10 @@ import type { MessageContent } from '@/platform/im'
 import { SYSTEM_CHANNEL_ID } from '@/platform/im'
 import { messagePreview } from '@/utils/im/preview'
 import { safePictureUrl } from '@/utils/pictureAddress'
+import { DEFAULT_PICTURES } from '@/config/defaultPictures'
 
-export const PERSON_AVATAR = '/static/avatar/img.png'
-export const GROUP_LOGO = '/static/chat_group/icon-gz.png'
+export const PERSON_AVATAR = DEFAULT_PICTURES.member
+export const GROUP_LOGO = DEFAULT_PICTURES.groupConversation
 export const NO_MESSAGE = '暂无消息'
 const UNKNOWN_MEMBER = '未知用户'
 

@@ -3,8 +3,9 @@
 import type { GroupMemberRecord, GroupRecord } from '@/api/types'
 import type { ConversationRecord, GroupConversation, PageMessage } from '@/store/modules/imProvider'
 import { timers } from '@/platform/timers'
+import { DEFAULT_PICTURES } from '@/config/defaultPictures'
 
-export const DEFAULT_AVATAR = '/static/images/avatar.jpg'
+export const DEFAULT_AVATAR = DEFAULT_PICTURES.roomMember
 export const UNKNOWN_MEMBER = '未知用户'
 export const MEMBER_JOINED = 1102
 export const MEMBER_LEFT = 1103

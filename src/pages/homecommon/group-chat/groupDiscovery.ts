@@ -2,6 +2,7 @@
 // who owns them.
 import type { GroupRecord } from '@/api/types'
 import { isGroupOwner } from '@/utils/groups'
+import { DEFAULT_PICTURES } from '@/config/defaultPictures'
 
 export interface GroupCard {
   id: number
@@ -12,7 +13,7 @@ export interface GroupCard {
   onlineCount: number
 }
 
-export const DEFAULT_GROUP_PICTURE = '/static/default/default-da.png'
+export const DEFAULT_GROUP_PICTURE = DEFAULT_PICTURES.group
 
 export function toGroupCard(g: GroupRecord): GroupCard {
   return {

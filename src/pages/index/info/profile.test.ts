@@ -28,10 +28,10 @@ describe('details', () => {
   })
 
   it.each([
-    ['no children', { hasChildren: false }, ['没有子女']],
-    ['a profile that does not say', { hasChildren: null, annualIncome: '', hobbies: ' ' }, []],
-    ['no profile at all', undefined, []],
-  ])('leaves out what the profile does not hold: %s', (_, profile, texts) => {
+    ['no children', { hasChildren: false }, ['年薪', '', '', '', '没有子女', '', '', '喜欢', '']],
+    ['a profile that does not say', { hasChildren: null, annualIncome: '', hobbies: ' ' }, ['年薪', '', '', '', '', '', '', '喜欢', '']],
+    ['no profile at all', undefined, ['年薪', '', '', '', '', '', '', '喜欢', '']],
+  ])('keeps all nine items when the profile holds little: %s', (_, profile, texts) => {
     expect(detailItems(profile).map((i) => i.text)).toEqual(texts)
   })
 })
@@ -52,8 +52,8 @@ describe('posts', () => {
   })
 
   it.each([
-    ['one picture', '["/p1.png"]', ['/p1.png'], undefined],
-    ['three pictures', '["/p1.png","/p2.png","/p3.png"]', ['/p1.png', '/p2.png', '/p3.png'], '3张'],
+    ['one picture', '["/files/p1.png"]', ['/files/p1.png'], undefined],
+    ['three pictures', '["/files/p1.png","/files/p2.png","/files/p3.png"]', ['/files/p1.png', '/files/p2.png', '/files/p3.png'], '3张'],
     ['no pictures', '', [], undefined],
     ['text that is not JSON', '[/p1.png', [], undefined],
     ['JSON that is not a list', '{"a":1}', [], undefined],

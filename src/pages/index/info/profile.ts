@@ -1,6 +1,6 @@
 // What the member profile shows of a member and of the member's posts: only what the records hold.
 import type { SquarePost, UserProfile } from '@/api/types'
-import { pictureList } from '@/components/piazza/squarePost'
+import { pictureList } from '@/utils/squarePost'
 
 export interface DetailItem {
   /** a toolkit icon name */
@@ -11,24 +11,25 @@ export interface DetailItem {
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '')
 
 /**
- * The "详细资料" items in their order. An item the profile leaves empty is left out: no "年薪" without an
- * income, and no "没有子女" when the member never said.
+ * The nine "详细资料" items, always in this order; an item the profile leaves empty keeps its icon with what
+ * its text has without the value. Children are told only when the member said: no "没有子女" for a
+ * profile that never answered.
  */
 export function detailItems(p: UserProfile | null | undefined): DetailItem[] {
   const profile = p ?? {}
-  const children = profile.hasChildren === true ? '有子女' : profile.hasChildren === false ? '没有子女' : ''
-  const items: Array<[icon: string, value: string, shown?: string]> = [
-    ['gold-coin-o', text(profile.annualIncome), '年薪' + text(profile.annualIncome)],
+  const children = profile.hasChildren ? '有子女' : profile.hasChildren === false ? '没有子女' : ''
+  const items: Array<[icon: string, text: string]> = [
+    ['gold-coin-o', '年薪' + text(profile.annualIncome)],
     ['certificate', text(profile.education)],
     ['like-o', text(profile.maritalStatus)],
     ['bag-o', text(profile.occupation)],
     ['friends-o', children],
     ['home-o', text(profile.assets)],
     ['star-o', text(profile.sign)],
-    ['smile-o', text(profile.hobbies), '喜欢' + text(profile.hobbies)],
+    ['smile-o', '喜欢' + text(profile.hobbies)],
     ['flag-o', text(profile.datingPurpose)],
   ]
-  return items.filter(([, value]) => !!value).map(([icon, value, shown]) => ({ icon, text: shown ?? value }))
+  return items.map(([icon, shown]) => ({ icon, text: shown }))
 }
 
 /** "2023-04-14 09:30:00" → day "14" over "/4/2023"; both empty for an unreadable time. */

@@ -70,10 +70,10 @@ describe('the form checks', () => {
 
 describe('applicationBody', () => {
   it('sends the typed texts and the picture addresses, and no field the back end owns', () => {
-    const loaded = formFromRecord({ rmId: 501, userId: 10004, status: 1, score: 4.8, money: 100, isTopped: 1, redName: '王红娘', fee: 199, servicesTime: 7, avatarUrl: '/a.png' })
+    const loaded = formFromRecord({ rmId: 501, userId: 10004, status: 1, score: 4.8, money: 100, isTopped: 1, redName: '王红娘', fee: 199, servicesTime: 7, avatarUrl: '/files/a.png' })
     expect(applicationBody({ ...loaded, fee: '0199' })).toEqual({
       redName: '王红娘',
-      avatarUrl: '/a.png',
+      avatarUrl: '/files/a.png',
       idCard: '',
       phone: '',
       fee: '0199',

@@ -26,17 +26,17 @@ describe('shownRedInfo', () => {
       phone: '13812345678',
       alipayAccount: 'hn@example.com',
       idCard: '31010119900101123X',
-      avatarUrl: '/a.png',
+      avatarUrl: '/files/a.png',
       isRealnameAuth: true,
       servicesNum: 12,
       fee: 199,
       servicesTime: 7,
       aboutme: '从业八年',
       servicesContent: '全程陪伴',
-      frontCard: '/f.png',
-      backCard: '/b.png',
+      frontCard: '/files/f.png',
+      backCard: '/files/b.png',
     })
-    expect(shown).toMatchObject({ phone: '13812345678', idCard: '31010119900101123X', badge: true, servicesNum: 12, fee: '199', servicesTime: '7', about: '从业八年', frontCard: '/f.png' })
+    expect(shown).toMatchObject({ phone: '13812345678', idCard: '31010119900101123X', badge: true, servicesNum: 12, fee: '199', servicesTime: '7', about: '从业八年', frontCard: '/files/f.png' })
   })
 
   it.each([[false], [undefined], ['true']])('isRealnameAuth %j shows no badge', (flag) => {

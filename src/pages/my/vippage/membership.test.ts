@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { membershipLine } from './membership'
+import { membershipLine, tilePrice } from './membership'
 
 const now = new Date('2025-06-01T12:00:00').getTime()
 
@@ -12,5 +12,15 @@ describe('membership line', () => {
     [{ vipType: 1, endTime: 'soon' }, 'VIP会员有效期至soon到期'],
   ])('%o reads %s', (user, line) => {
     expect(membershipLine(user, now)).toBe(line)
+  })
+})
+
+describe('package tile', () => {
+  it.each([
+    [{ price: '30', time: 1 }, '¥30/月'],
+    [{ price: '298', time: 12 }, '¥298'],
+    [{ price: '88', time: 3 }, '¥88'],
+  ])('%o shows %s', (p, shown) => {
+    expect(tilePrice(p)).toBe(shown)
   })
 })

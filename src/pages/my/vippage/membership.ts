@@ -10,3 +10,11 @@ export function membershipLine(user: Pick<User, 'vipType' | 'endTime'>, now = Da
   }
   return line
 }
+
+/**
+ * A package tile's price: "/月" only on a one-month package, since the back end's `money` is the whole
+ * package's price (the one the button charges), not a monthly one.
+ */
+export function tilePrice(p: { price: string; time: number }): string {
+  return `¥${p.price}` + (Number(p.time) > 1 ? '' : '/月')
+}

@@ -7,7 +7,7 @@ vi.mock('@/platform/media', () => ({}))
 
 describe('pictureList', () => {
   it.each([
-    ['two addresses', '["/a.png","/b.png"]', ['/a.png', '/b.png']],
+    ['two addresses', '["/files/a.png","/files/b.png"]', ['/files/a.png', '/files/b.png']],
     ['an empty list', '[]', []],
     ['an empty text', '', []],
     ['blanks', '  ', []],
@@ -15,7 +15,7 @@ describe('pictureList', () => {
     ['null', null, []],
     ['broken JSON', '["', []],
     ['JSON that is not a list', '{"a":1}', []],
-    ['entries that are not addresses', '["/a.png", 3, null, ""]', ['/a.png']],
+    ['entries that are not addresses', '["/files/a.png", 3, null, ""]', ['/files/a.png']],
     ['addresses that may not be loaded', '["javascript:alert(1)", "data:text/html,x", "https://p.example/b.png"]', ['https://p.example/b.png']],
   ])('%s', (_name, image, urls) => {
     expect(pictureList(image)).toEqual(urls)
@@ -24,10 +24,10 @@ describe('pictureList', () => {
 
 describe('toSquareCard', () => {
   const now = new Date(2027, 0, 20, 12).getTime()
-  const post = { id: 1, userId: 2, userName: 'a', avatarUrl: '', content: '你好', image: '["/x.png"]', publishTime: '', publishTamp: now - 3 * 3600_000, likeCount: 0, commentCount: 0, follow: false, liked: false } as SquarePost
+  const post = { id: 1, userId: 2, userName: 'a', avatarUrl: '', content: '你好', image: '["/files/x.png"]', publishTime: '', publishTamp: now - 3 * 3600_000, likeCount: 0, commentCount: 0, follow: false, liked: false } as SquarePost
 
   it('keeps the post and adds its time text, text and pictures', () => {
-    expect(toSquareCard(post, now)).toMatchObject({ id: 1, publishTamp: '3小时前', messageData: { msg: '你好', imgUrls: ['/x.png'] } })
+    expect(toSquareCard(post, now)).toMatchObject({ id: 1, publishTamp: '3小时前', messageData: { msg: '你好', imgUrls: ['/files/x.png'] } })
   })
 
   it('reads an old post as a time ago, not as a date', () => {

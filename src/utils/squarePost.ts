@@ -2,6 +2,7 @@
 import type { SquarePost } from '@/api/types'
 import { isLoadableImage, safePictureUrl } from '@/utils/pictureAddress'
 import { relativeTime } from '@/utils/time'
+import { DEFAULT_PICTURES } from '@/config/defaultPictures'
 
 /** A post as the feed shows it: the publish time as its relative text, plus the text and pictures to draw. */
 export interface SquareCard extends Omit<SquarePost, 'publishTamp'> {
@@ -34,7 +35,7 @@ export function toSquareCard(post: SquarePost, now: number = Date.now()): Square
 }
 
 /** A member's avatar as far as it may be loaded, else the default picture. */
-export const avatarOf = (url: unknown, fallback = '/static/default/default-da.png') => safePictureUrl(url) || fallback
+export const avatarOf = (url: unknown, fallback: string = DEFAULT_PICTURES.squareAuthor) => safePictureUrl(url) || fallback
 
 export interface Likeable {
   liked: boolean

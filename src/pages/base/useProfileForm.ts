@@ -15,7 +15,7 @@ import {
   type ProfileRecord,
   type ProfileRow,
   type TextField,
-} from '@/pages/base/profileFields'
+} from './profileFields'
 
 export interface ProfileFormOptions {
   /** the record shown until the member's own one arrives */

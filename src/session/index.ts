@@ -7,6 +7,8 @@ const TOKEN_KEY = 'token'
 const EXPIRE_KEY = 'tokenExpireTime'
 const MEMBER_KEY = 'userInfo'
 
+let lastRefused: number | null = null
+
 /** The stored token, or '' when there is none. */
 export function getToken(): string {
   const token = getStorageSync<string>(TOKEN_KEY)
@@ -19,6 +21,7 @@ export function getTokenExpireTime(): number {
 }
 
 export function saveToken(token: string): void {
+  lastRefused = null
   setStorageSync(TOKEN_KEY, token)
 }
 
@@ -59,10 +62,15 @@ export function clearMember(): void {
   removeStorageSync(MEMBER_KEY)
 }
 
-type Listener = () => void
+export interface RefusedSession {
+  /** the member whose sign-in the back end refused, when their record was still held */
+  userId: number | null
+}
+
+type Listener = (refused: RefusedSession) => void
 const refusedListeners = new Set<Listener>()
 
-/** Runs `fn` whenever the back end refuses the token; returns the unsubscribe. */
+/** Runs `fn` whenever the back end refuses the token; returns the unsubscribe. The app opens the login page here. */
 export function onSessionRefused(fn: Listener): () => void {
   refusedListeners.add(fn)
   return () => refusedListeners.delete(fn)
@@ -70,13 +78,21 @@ export function onSessionRefused(fn: Listener): () => void {
 
 /** The back end refused the token (HTTP 401): the stored sign-in goes now, the listeners clear the rest. */
 export function sessionRefused(): void {
+  const userId = readMember()?.userId ?? null
+  // of a burst of refusals only the first still finds the record
+  if (userId !== null) lastRefused = userId
   clearToken()
   clearMember()
   for (const fn of [...refusedListeners]) {
     try {
-      fn()
+      fn({ userId })
     } catch (e) {
       console.error(e)
     }
   }
+}
+
+/** The member whose session the back end refused, until the next sign-in stores its token. */
+export function refusedMember(): number | null {
+  return lastRefused
 }
