@@ -8,9 +8,10 @@ import { staticDir } from './scripts/staticDir'
 import { contentSecurityPolicy, localFontsOnly } from './scripts/csp'
 import { iconFontFile } from './scripts/iconFont'
 import { screenChunks, vantPartResolver } from './scripts/chunks'
+import { DEV_ENTRIES, templateParts } from './scripts/prebundle'
 import { nativeBuildMessage, nativeBuildProblems, registeredSchemes } from './scripts/nativeSettings'
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), '')
   if (mode === 'native') {
     const problems = nativeBuildProblems(env, registeredSchemes(process.cwd()))
@@ -49,6 +50,8 @@ export default defineConfig(({ mode }) => {
       proxy: { ...backEnd, '/__mock': { target: mockTarget, changeOrigin: true, xfwd: true } },
     },
     preview: { proxy: backEnd },
+    // everything a screen can load, found at the start: a first run never re-optimises and reloads mid-way
+    optimizeDeps: command === 'serve' ? { entries: DEV_ENTRIES, include: templateParts(fileURLToPath(new URL('./src', import.meta.url))) } : undefined,
     build: {
       target: 'es2022',
       chunkSizeWarningLimit: 800,

@@ -1,4 +1,8 @@
+import { availableParallelism } from 'node:os'
 import { defineConfig } from 'vitest/config'
+
+// Each worker drives its own chromium and back end: half the machine's cores, at least 4, or E2E_WORKERS.
+const workers = Number(process.env.E2E_WORKERS) || Math.max(4, Math.floor(availableParallelism() / 2))
 
 export default defineConfig({
   test: {
@@ -7,7 +11,7 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 60_000,
     pool: 'forks',
-    maxWorkers: 4,
+    maxWorkers: workers,
     fileParallelism: true,
   },
 })

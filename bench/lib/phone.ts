@@ -26,6 +26,8 @@ export interface OpenOptions {
   /** path and hash after the origin; default "/" */
   path?: string
   watches?: Watch[]
+  /** a function of the case run in the page before the app's first script, with its argument */
+  init?: { script: (arg: never) => void; arg: unknown }
 }
 
 export interface Phone {
@@ -71,6 +73,7 @@ export async function openPhone(browser: Browser, target: Target, profile: Profi
     // the bench's functions run in the page as their source; the names tsx keeps in them need its helper there
     await context.addInitScript('globalThis.__name ??= (fn) => fn')
     await context.addInitScript(installProbe, opts.watches ?? [])
+    if (opts.init) await context.addInitScript(opts.init.script, opts.init.arg as never)
 
     const requests: NetRequest[] = []
     const byId = new Map<string, NetRequest>()

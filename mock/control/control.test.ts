@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { request } from 'node:http'
 import { createMockServer, type MockServer } from '../server.ts'
 import { useMockServer } from '../testing.ts'
 import { setPayPassword } from '../seed/payPassword.ts'
@@ -169,5 +170,49 @@ describe('with the switch', () => {
     expect(broken.headers['content-type']).toMatch(/^application\/json/)
     expect(broken.text).toBe('{"code":200,"data":')
     expect((await mock.inject('GET', '/api/user/Info', { token })).body).toMatchObject({ code: 200, data: { userId: 10001 } })
+  })
+})
+
+describe('calls in flight', () => {
+  let server: MockServer
+  beforeAll(async () => {
+    server = await createMockServer({ quiet: true, control: true })
+  })
+  afterAll(() => server.close())
+  const idle = async (query: string) => ((await (await fetch(`${server.url}/__mock/idle?${query}`)).json()) as { data: { idle: boolean; inFlight: number } }).data
+  const post = (path: string, body: unknown) => fetch(server.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  /** a call whose body has not all come yet: open until `finish` */
+  const openCall = () => {
+    const req = request(server.url + '/api/app/init', { method: 'POST', headers: { 'content-type': 'application/json', 'content-length': '2' } })
+    const answered = new Promise((resolve) => req.on('response', (res) => res.resume().on('end', resolve)))
+    req.write('{')
+    return { finish: () => (req.end('}'), answered) }
+  }
+
+  it('answers at once with nothing open, and after a quiet moment once the open call is answered', async () => {
+    expect(await idle('quietMs=0')).toEqual({ idle: true, inFlight: 0 })
+    const call = openCall()
+    await expect.poll(async () => (await idle('quietMs=0&timeoutMs=1')).inFlight).toBe(1)
+    const waiting = idle('quietMs=100&timeoutMs=5000')
+    await new Promise((r) => setTimeout(r, 200))
+    const answeredAt = Date.now()
+    await call.finish()
+    expect(await waiting).toEqual({ idle: true, inFlight: 0 })
+    expect(Date.now() - answeredAt).toBeGreaterThanOrEqual(90)
+  })
+
+  it('answers idle: false after its time-out while a call is open', async () => {
+    const call = openCall()
+    await expect.poll(async () => (await idle('quietMs=0&timeoutMs=1')).inFlight).toBe(1)
+    expect(await idle('quietMs=0&timeoutMs=200')).toEqual({ idle: false, inFlight: 1 })
+    await call.finish()
+  })
+
+  it('does not wait on a call the back end holds back on purpose: the app gives up on it', async () => {
+    await post('/__mock/fault', { path: '/api/app/init', delayMs: 3_000 })
+    const held = fetch(server.url + '/api/app/init')
+    await new Promise((r) => setTimeout(r, 100))
+    expect(await idle('quietMs=0&timeoutMs=500')).toEqual({ idle: true, inFlight: 0 })
+    await held
   })
 })

@@ -7,7 +7,7 @@ import { redact } from '../lib/redact.ts'
 import { registerAccountControl } from './account.ts'
 import { registerImControl } from './im.ts'
 import { registerPayControl } from './pay.ts'
-import { registerRecordAndFaults } from './record.ts'
+import { registerRecordAndFaults, registerTrafficControl } from './record.ts'
 import { registerSocialControl } from './social.ts'
 import { registerWorldControl } from './world.ts'
 
@@ -45,7 +45,7 @@ export function sendsJson(req: FastifyRequest): boolean {
 }
 
 export async function registerControl(app: FastifyInstance, ctx: MockContext): Promise<void> {
-  registerRecordAndFaults(app, ctx)
+  const traffic = registerRecordAndFaults(app, ctx)
   await app.register(async (scope) => {
     scope.addHook('onRequest', async (req, reply) => {
       if (!fromThisMachine(req) || !namesThisMachine(req)) return reply.code(403).send(fail(403, 'control routes answer this machine only'))
@@ -53,6 +53,7 @@ export async function registerControl(app: FastifyInstance, ctx: MockContext): P
     })
     scope.addHook('preSerialization', async (_req, _reply, payload) => redact(payload))
     registerWorldControl(scope, ctx)
+    registerTrafficControl(scope, traffic)
     registerAccountControl(scope, ctx)
     registerPayControl(scope, ctx)
     registerSocialControl(scope, ctx)

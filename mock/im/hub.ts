@@ -4,6 +4,7 @@ import type { WebSocket } from 'ws'
 import type { MockContext } from '../context.ts'
 import { CLOSE_CODE_BASE, ReasonCode, type ClientFrame, type SendFrame, type ServerFrame } from '../../src/platform/im/protocol.ts'
 import { decodePayload, encodePayload, payloadType, type PayloadObject } from './payload.ts'
+import { SEND_BURST, SEND_RATE, SendBucket } from './sendRate.ts'
 import { GROUP, PERSON, SYSTEM_UID, acknowledge, imState, post, type Delivery, type ImState, type PostResult } from './state.ts'
 
 export const HEARTBEAT_MS = 30000
@@ -18,6 +19,7 @@ export interface Connection {
   socket: WebSocket
   uid?: string
   timer?: ReturnType<typeof setTimeout>
+  sends: SendBucket
 }
 
 export interface GroupDirectory {
@@ -53,7 +55,7 @@ export class ImHub {
   // ---- connections
 
   accept(socket: WebSocket): void {
-    const conn: Connection = { socket }
+    const conn: Connection = { socket, sends: new SendBucket(Date.now(), this.sendLimit().burst) }
     this.connections.add(conn)
     this.arm(conn, CONNECT_TIMEOUT_MS)
     socket.on('message', (data, isBinary) => {
@@ -184,6 +186,11 @@ export class ImHub {
       return refuse(ReasonCode.ChannelRefused)
     }
 
+    // a re-send of an accepted message costs nothing new and is answered as the first time
+    if (!this.state.accepted.has(`${uid}|${frame.clientMsgNo}`)) {
+      const { rate, burst } = this.sendLimit()
+      if (!conn.sends.take(Date.now(), rate, burst)) return refuse(ReasonCode.RateLimited)
+    }
     const result = post(this.state, { fromUid: uid, channelType, channelId, payload, clientMsgNo: frame.clientMsgNo, groupMembers })
     this.write(conn, {
       op: 'sendack',
@@ -195,6 +202,15 @@ export class ImHub {
       timestamp: result.message.timestamp,
     })
     if (!result.repeated) this.deliver(result, conn)
+  }
+
+  /** the settings `imSendRate` (sends a second) and `imSendBurst` change the limit, also of open connections */
+  private sendLimit(): { rate: number; burst: number } {
+    const setting = (key: string, fallback: number) => {
+      const n = Number(this.ctx.settings[key])
+      return Number.isFinite(n) && n > 0 ? n : fallback
+    }
+    return { rate: setting('imSendRate', SEND_RATE), burst: setting('imSendBurst', SEND_BURST) }
   }
 
   private takeSendFault(): number | undefined {

@@ -164,6 +164,36 @@ describe('websocket', () => {
     expect(a.heard).toHaveLength(1)
   })
 
+  it('refuses a flood of 2,000 sends on one connection past its rate with reason 11, storing only what it accepted', async () => {
+    const a = await phone(10001)
+    const started = Date.now()
+    const outcomes = await Promise.all(
+      Array.from({ length: 2000 }, (_, i) =>
+        a.client.send(new MessageText(`第${i + 1}条`), new Channel('10002', 1)).then(
+          () => 0,
+          (e: { reasonCode: number }) => e.reasonCode,
+        ),
+      ),
+    )
+    const seconds = (Date.now() - started) / 1000
+    const accepted = outcomes.filter((c) => c === 0).length
+    expect(new Set(outcomes.filter((c) => c !== 0))).toEqual(new Set([11]))
+    expect(accepted).toBeGreaterThanOrEqual(40)
+    expect(accepted).toBeLessThanOrEqual(40 + Math.ceil(20 * seconds))
+    const stored = (await call('GET', '/__mock/im/messages?uid=10001&channelId=10002&channelType=1')).body as unknown as { data: unknown[] }
+    expect(stored.data).toHaveLength(accepted)
+    // the bucket fills again
+    await new Promise((r) => setTimeout(r, 100))
+    await expect(a.client.send(new MessageText('再来'), new Channel('10002', 1))).resolves.toBeDefined()
+  })
+
+  it('keeps for a member offline every one of 500 messages that arrived meanwhile', async () => {
+    for (let n = 1; n <= 500; n++) await call('POST', '/__mock/im/send', { from: 10002, to: 10001, content: `第${n}条` })
+    const a = await phone(10001)
+    await waitFor(() => a.heard.length === 500)
+    expect(a.heard.map(textOf)).toEqual(Array.from({ length: 500 }, (_, i) => `第${i + 1}条`))
+  })
+
   it('a burst acknowledged in one frame is not delivered again, not even to a fresh connection', async () => {
     const a = await phone(10001)
     for (const n of [1, 2, 3]) await call('POST', '/__mock/im/send', { from: 10002, to: 10001, content: `第${n}条` })

@@ -44,7 +44,10 @@ export interface ImState {
   outbox: Map<string, Delivery[]>
 }
 
-const OUTBOX_LIMIT = 200
+// Past this the oldest go unannounced (the member still finds them in the synchronisation). A member
+// kept offline by a flapping line must not reach it: at 200, one starved by back-off while the other
+// wrote fast lost messages it had never been sent.
+const OUTBOX_LIMIT = 2000
 // process-wide, so ids stay unique across resets while a client still remembers the old ones
 let lastMessageId = Date.now()
 

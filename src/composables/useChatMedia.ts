@@ -4,7 +4,7 @@
 import { computed, onBeforeUnmount, reactive, type Ref } from 'vue'
 import { appSettings } from '@/config/appSettings'
 import { createAudioPlayer, createAudioRecorder } from '@/platform/audio'
-import { MessageImage, type MessageContent } from '@/platform/im'
+import { MessageImage, ReasonCode, SendError, type MessageContent } from '@/platform/im'
 import { captureVideo, chooseImage as pickImage, getImageInfo } from '@/platform/media'
 import { onUnload } from '@/platform/shell/page'
 import { timers } from '@/platform/timers'
@@ -21,6 +21,9 @@ import { safePictureUrl } from '@/utils/pictureAddress'
 import { UPLOAD_FAILED, uploadDirect } from '@/utils/upload'
 
 const SEND_FAILED = '发送失败'
+
+/** A send refused for going too fast says so: the member only has to wait, not change anything. */
+const sendFailedText = (e: unknown) => (e instanceof SendError && e.reasonCode === ReasonCode.RateLimited ? e.message : SEND_FAILED)
 export const IMAGE_INFO_FAILED = '图片信息获取失败'
 export const VIDEO_CAPTURE_FAILED_TEXT = '录制视频失败'
 export const VIDEO_UPLOAD_FAILED = '视频上传失败'
@@ -101,8 +104,8 @@ export function useChatMedia(options: ChatMediaOptions): ChatMedia {
       if (!channelID) throw new Error('the room has not loaded its channel')
       await store.dispatch('im/sendTextMessage', { channelID, channelType, content: text })
       return true
-    } catch {
-      toast(SEND_FAILED)
+    } catch (e) {
+      toast(sendFailedText(e))
       typed.value = typed.value ? `${text}\n${typed.value}` : text
       return false
     }
@@ -112,8 +115,8 @@ export function useChatMedia(options: ChatMediaOptions): ChatMedia {
     try {
       await send(new EmojiMessage(entry.key, entry.url))
       return true
-    } catch {
-      toast(SEND_FAILED)
+    } catch (e) {
+      toast(sendFailedText(e))
       return false
     }
   }
@@ -137,8 +140,8 @@ export function useChatMedia(options: ChatMediaOptions): ChatMedia {
     const files = picked.map((f) => ({ path: f.path, size: f.size, name: f.name, type: f.type }))
     try {
       await send(new MessageImage(files, size.width, size.height))
-    } catch {
-      toast(SEND_FAILED)
+    } catch (e) {
+      toast(sendFailedText(e))
     }
   }
 
@@ -175,8 +178,8 @@ export function useChatMedia(options: ChatMediaOptions): ChatMedia {
       voice.url = url
       voice.duration = seconds
       await send(voice)
-    } catch {
-      toast(SEND_FAILED)
+    } catch (e) {
+      toast(sendFailedText(e))
     }
   }
 

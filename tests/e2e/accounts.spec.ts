@@ -112,18 +112,6 @@ describe('first-run profile', () => {
     expect(body).not.toHaveProperty('quenraCoin')
   })
 
-  it('step 2 does not save the empty starting record when the member record did not load', async () => {
-    // with no required row shown, only the missing record stands between the member and a blank save
-    await world.control.post('/__mock/account/fields', { fields: [{ entity: 'UserProfile', fieldName: 'aboutme', isVisible: true }] })
-    const phone = await openFailing(10048, 'pages/base/info/info', { path: '/api/user/Info', status: 500 })
-    await toast(phone, '获取信息失败')
-    const page = pageOf(phone, 'pages/base/info/info')
-    await page.getByTestId('load-failed').getByText('重试').waitFor()
-    expect(await page.locator('.done').count()).toBe(0)
-    expect(await page.getByTestId('row-关于我').count()).toBe(0)
-    expect(await world.control.requests('/api/user/update', 'POST')).toEqual([])
-  })
-
   it('step 2 shows only the rows the server lists and does not block on hidden ones', async () => {
     await world.control.post('/__mock/account/fields', { fields: [{ entity: 'UserProfile', fieldName: 'aboutme', isVisible: true }, { entity: 'UserProfile', fieldName: 'height', isVisible: false }] })
     const phone = await openAs(10048, 'pages/base/info/info')
@@ -276,14 +264,6 @@ describe('profile editor', () => {
     expect(await tab.locator('.avatar-ring img.avatar').getAttribute('src')).toBe('/files/uploads/new-avatar.png')
   })
 
-  it('shows no empty record to save when the record did not load', async () => {
-    const phone = await openFailing(10001, 'pages/my/setups/edituser/edituser', { path: '/api/user/Info', status: 500 })
-    await toast(phone, '获取信息失败')
-    const page = pageOf(phone, 'pages/my/setups/edituser/edituser')
-    await page.getByTestId('load-failed').getByText('重试').waitFor()
-    expect(await page.locator('.save').count()).toBe(0)
-    expect(await page.getByText('请选择').count()).toBe(0)
-  })
 })
 
 describe('settings', () => {
@@ -454,17 +434,6 @@ describe('real-name check', () => {
     expect(await page.getByPlaceholder('请输入您的名字').inputValue()).toBe('陈牧野')
     expect(await page.getByPlaceholder('请输入您的证件号码').inputValue()).toBe('110101199001011234')
   })
-
-  it('a failed load offers a retry instead of an empty form', async () => {
-    const phone = await world.newPhone({ storage: await signedInStorage(world.control, 10001) })
-    await phone.waitForRoute('pages/tabBar/home')
-    await world.control.fault({ path: '/api/auth/get_realname', status: 500 })
-    await shell(phone, 'navigateTo("/pages/my/setups/account/authentication/authentication")')
-    const page = pageOf(phone, 'pages/my/setups/account/authentication/authentication')
-    await page.getByTestId('load-failed').waitFor()
-    await page.getByText('重试').click()
-    await page.getByTestId('summary').waitFor()
-  })
 })
 
 describe('album', () => {
@@ -540,28 +509,6 @@ describe('album', () => {
 })
 
 describe('a failed load', () => {
-  const refused = { status: 200, body: { code: 500, message: '', data: null } }
-  // what must not show while the data is missing, and what shows once "重试" has loaded it
-  const screens: Array<{ name: string; route: string; path: string; fault: { status: number; body?: unknown }; hidden: string; loaded: string }> = [
-    { name: 'first-run details without the record', route: 'pages/base/info/info', path: '/api/user/Info', fault: { status: 500 }, hidden: '.done', loaded: '[data-testid="row-关于我"]' },
-    { name: 'first-run details without the row list', route: 'pages/base/info/info', path: '/api/app/fieldvisibility/list', fault: refused, hidden: '.done', loaded: '[data-testid="row-关于我"]' },
-    { name: 'profile editor', route: 'pages/my/setups/edituser/edituser', path: '/api/user/Info', fault: refused, hidden: '.save', loaded: '[data-testid="cell-昵称"] >> text=林小满' },
-    { name: 'settings without a held record', route: 'pages/my/setups/setups', path: '/api/user/Info', fault: { status: 500 }, hidden: '[data-testid=cell-privacy]', loaded: '[data-testid=cell-profile] >> text=林小满' },
-    { name: 'account without a held record', route: 'pages/my/setups/account/account', path: '/api/user/Info', fault: refused, hidden: '[data-testid=cell-realname]', loaded: '[data-testid=cell-realname] >> text=已认证' },
-    { name: 'real-name check', route: 'pages/my/setups/account/authentication/authentication', path: '/api/auth/get_realname', fault: refused, hidden: 'text=提交审核', loaded: '[data-testid=summary]' },
-  ]
-
-  it.each(screens)('$name offers "重试" instead of an empty screen, and loads on it', async ({ route, path, fault, hidden, loaded }) => {
-    const phone = await openFailing(10001, route, { path, ...fault })
-    const page = pageOf(phone, route)
-    await page.getByTestId('load-failed').getByText('重试').waitFor()
-    expect(await page.locator(hidden).count()).toBe(0)
-    await page.getByTestId('load-failed').getByText('重试').click()
-    await page.locator(loaded).first().waitFor()
-    expect(await page.getByTestId('load-failed').count()).toBe(0)
-    expect(await world.control.requests('/api/user/update', 'POST')).toEqual([])
-  })
-
   it('settings still signs out when the record did not load', async () => {
     const phone = await openFailing(10001, 'pages/my/setups/setups', { path: '/api/user/Info', status: 500 })
     const page = pageOf(phone, 'pages/my/setups/setups')

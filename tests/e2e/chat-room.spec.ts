@@ -14,9 +14,9 @@ beforeEach(async () => {
 type Stored = { id: number; messageSeq: number; fromUid: string; content: Record<string, unknown> | null }
 
 /** A member signed in earlier: the token and own record stored, messaging restored at start. */
-async function member(userId: number): Promise<Phone> {
+async function member(userId: number, opts: { clock?: boolean } = {}): Promise<Phone> {
   const record = await (await world.as(userId)).get('/api/user/Info')
-  return world.signIn(userId, { messaging: true, storage: { userInfo: record.data } })
+  return world.signIn(userId, { messaging: true, storage: { userInfo: record.data }, ...opts })
 }
 
 /** Says hello the way every profile and list does: the room's URL built by the app's one helper. */
@@ -332,6 +332,23 @@ describe('the one-to-one chat room', () => {
     expect(await c.getByPlaceholder('请输入消息...').inputValue()).toBe('在吗')
   })
 
+  it('a send past the connection send rate says so and keeps the typed text', async () => {
+    const a = await member(10001)
+    const room = await openRoom(a, 10002)
+    // one send, then none for a long while
+    await world.control.post('/__mock/settings', { imSendRate: '0.001', imSendBurst: '1' })
+    try {
+      await typeAndSend(a, '第一句')
+      await rowWith(a, '第一句').waitFor()
+      await typeAndSend(a, '第二句')
+      await toast(a, '发送太频繁，请稍后再试')
+      expect(await room.getByPlaceholder('请输入消息...').inputValue()).toBe('第二句')
+      expect((await stored(10001, 10002)).map((m) => m.content?.content)).toEqual(['第一句'])
+    } finally {
+      await world.control.post('/__mock/settings', { imSendRate: '20', imSendBurst: '40' })
+    }
+  })
+
   it('clearing asks first, empties the list when the server cleared, and keeps the rows when it refused', async () => {
     await say(10002, 10001, '第一句')
     await say(10001, 10002, '第二句')
@@ -369,29 +386,26 @@ describe('failed loads of the room', () => {
   it.each([
     ['the profile answered with 500', '/api/user/InfobyId', { status: 500 }],
     ['the profile answered with no JSON', '/api/user/InfobyId', { status: 200, body: '{"code":' }],
-    ['the profile answered after the time-out', '/api/user/InfobyId', { delayMs: 10_500, times: 3 }],
-    ['the history answered with 500', '/imserver/channel/messagesync', { status: 500 }],
-    ['the history answered with no JSON', '/imserver/channel/messagesync', { status: 200, body: '<html>' }],
-    ['the history refused with 401', '/imserver/channel/messagesync', { status: 401 }],
+    // held long past the client's time-out: the phone's clock is moved on, nobody waits
+    ['the profile answered after the time-out', '/api/user/InfobyId', { delayMs: 30_000, times: 3 }],
   ])('%s: the member is told, nothing else is lost, and the room still chats', async (_name, path, fault) => {
     await say(10002, 10001, '早上好')
-    const a = await member(10001)
+    const late = 'delayMs' in fault
+    const a = await member(10001, { clock: late })
     // the chat tab's conversation sync asks for the same profile: the fault stays for the room's call too
     await world.control.fault({ path, times: 5, ...fault })
+    const asked = (await world.control.requests(path)).length
     const room = await openRoom(a, 10002)
-    const history = path.includes('messagesync')
+    if (late) {
+      await expect.poll(async () => (await world.control.requests(path)).length).toBeGreaterThan(asked)
+      await a.context.clock.fastForward(10_500)
+    }
     await expect.poll(() => a.toasts(), { timeout: 15_000 }).not.toEqual([])
     const told = await a.toasts()
-    if (history) {
-      expect(told).toContain('聊天记录加载失败')
-      await room.locator('.peer-name').filter({ hasText: /\S/ }).waitFor()
-      expect(await rows(a).count()).toBe(0)
-    } else {
-      await rowWith(a, '早上好').waitFor()
-      expect(await room.locator('.peer-name').innerText()).toBe('')
-      // an answer that is no JSON fails as a broken server does
-      if ((fault as { body?: string }).body) expect(told).toContain('服务器异常，请稍后重试')
-    }
+    await rowWith(a, '早上好').waitFor()
+    expect(await room.locator('.peer-name').innerText()).toBe('')
+    // an answer that is no JSON fails as a broken server does
+    if ((fault as { body?: string }).body) expect(told).toContain('服务器异常，请稍后重试')
     expect(told.join()).not.toMatch(/成功|已清空/)
     await typeAndSend(a, '还在吗')
     await rowWith(a, '还在吗').waitFor()

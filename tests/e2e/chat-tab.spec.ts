@@ -59,8 +59,10 @@ describe('conversation list', () => {
     await row.click()
     await phone.waitForRoute('pages/chats/chats')
     expect(await phone.query()).toEqual({ type: 'user', checkcard: 'false', channelId: String(B), id: String(B), unreadCount: '1' })
-    // what the room does with that count, whether or not it is drawn yet: it marks the conversation read
-    await phone.hooks((k, peer) => k.store.dispatch('im/setUnreadCount', { channelId: peer, channel_type: 1 }), String(B))
+    // the room marks the conversation read itself, on the messaging server too
+    await expect
+      .poll(async () => (await world.control.requests('/imserver/conversations/setUnread', 'POST')).some((r) => String((r.body as { channel_id?: unknown }).channel_id).endsWith(String(B))))
+      .toBe(true)
     await phone.page.goBack()
     await phone.waitForRoute(TAB)
     await expect.poll(() => row.locator('.van-badge').count()).toBe(0)
@@ -150,7 +152,8 @@ describe('contacts', () => {
     const phone = await onChatTab(A)
     await openDirectory(phone)
     expect(await entry(phone, 'followme').innerText()).toBe('关注我的 (7)')
-    expect(await entry(phone, 'group').innerText()).toMatch(/^群组 \(\d+\)$/)
+    const groups = (await (await world.as(A)).get<{ list: unknown[]; total?: number }>('/api/group/mylist?pageNum=1&pageSize=100')).data
+    expect(await entry(phone, 'group').innerText()).toBe(`群组 (${groups.total ?? groups.list.length})`)
     expect(await entry(phone, 'ServiceList').innerText()).toBe('我的客服 (1)')
     expect(await directory(phone).locator('.section-title').innerText()).toBe('我关注的')
     await expect.poll(() => contact(phone, 10004).locator('.contact-badge').innerText()).toBe('1')

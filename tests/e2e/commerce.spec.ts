@@ -26,8 +26,8 @@ interface ListedOrder {
 }
 
 /** A member signed in earlier, with the member record stored as a sign-in leaves it. */
-async function signedIn(opts: { clipboard?: boolean } = {}): Promise<Phone> {
-  const phone = await world.signIn(ME)
+async function signedIn(opts: { clipboard?: boolean; clock?: boolean } = {}): Promise<Phone> {
+  const phone = await world.signIn(ME, { clock: opts.clock })
   if (opts.clipboard) await phone.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: world.url })
   await phone.hooks((k) => k.store.dispatch('user/updateUserInfo'))
   return phone
@@ -41,6 +41,8 @@ async function api<T>(path: string): Promise<T> {
 const toastSeen = (phone: Phone, text: string) =>
   expect.poll(async () => (await phone.toasts()).some((t) => t.includes(text)), { timeout: 10_000 }).toBe(true)
 
+/** Resolves once the page has drawn a frame after everything before it. */
+const nextFrame = (phone: Phone) => phone.page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))))
 const clipboard = (phone: Phone) => phone.page.evaluate(() => navigator.clipboard.readText())
 
 const rows = (phone: Phone) => pageOf(phone, ORDERS).locator('.order-row')
@@ -180,16 +182,6 @@ describe('consumption records', () => {
     expect(await income.allInnerTexts()).toEqual(['+199'])
     expect(await page.locator('[data-testid=record]', { has: phone.page.locator('.record-amount.income') }).innerText()).toContain('会员红娘订单')
   })
-
-  it('shows the back end\'s refusal text and loads again on a retry', async () => {
-    const phone = await signedIn()
-    await world.control.fault({ path: '/api/order/my_recordlist', body: { code: 503, msg: '记录服务维护中', data: null } })
-    await open(phone, RECORDS)
-    await toastSeen(phone, '记录服务维护中')
-    const page = pageOf(phone, RECORDS)
-    await page.getByRole('button', { name: '重试' }).click()
-    await page.getByText('数据加载完毕').waitFor()
-  })
 })
 
 describe('the prop backpack', () => {
@@ -249,7 +241,7 @@ describe('private customisation', () => {
 
   it('sells a package for diamonds once, then takes one consultation request per 3 s', async () => {
     await world.control.post('/__mock/pay/member', { userId: ME, quenraDiamond: 5000, password: PASSWORD })
-    const phone = await signedIn()
+    const phone = await signedIn({ clock: true })
     await open(phone, PAGE)
     const page = pageOf(phone, PAGE)
     await page.locator('.van-nav-bar__title', { hasText: '私人定制' }).waitFor()
@@ -272,8 +264,16 @@ describe('private customisation', () => {
     await consult.click()
     await toastSeen(phone, '请等待处理')
     await consult.click({ force: true })
+    // a second request the lock let through would be on its way by the next frame, and answered once all is quiet
+    await nextFrame(phone)
+    await world.control.settled()
     expect(await world.control.requests('/api/order/advisory')).toHaveLength(1)
-    await expect.poll(() => consult.isEnabled(), { timeout: 5_000 }).toBe(true)
+    // locked for 3 s from the first tap
+    await phone.context.clock.fastForward(2_000)
+    await nextFrame(phone)
+    expect(await consult.isEnabled(), 'the lock opened early').toBe(false)
+    await phone.context.clock.fastForward(1_100)
+    await expect.poll(() => consult.isEnabled()).toBe(true)
     await consult.click()
     await expect.poll(async () => (await world.control.requests('/api/order/advisory')).length).toBe(2)
   })
@@ -313,58 +313,18 @@ describe('emotional consulting', () => {
 })
 
 describe('failed loads', () => {
-  interface Screen {
-    route: string
-    path: string
-    /** what shows once the load went through */
-    loaded: string
-  }
-  const SCREENS: Record<string, Screen> = {
-    orders: { route: ORDERS, path: '/api/order/user_order_list', loaded: '.order-row' },
-    records: { route: 'pages/my/platformlist/platformlist', path: '/api/order/my_recordlist', loaded: '[data-testid=record]' },
-    backpack: { route: 'pages/rucksacks/rucksacks', path: '/api/user/getUserBagList', loaded: '.prop' },
-    promotion: { route: 'pages/my/promotion/promotion', path: '/api/user/get_promote_info', loaded: '.rules-text' },
-    'private customisation': { route: 'pages/customizable/customizable', path: '/api/service/customized/info', loaded: '.package[data-package-id="11"]' },
-  }
-  const FAULTS: Record<string, { status?: number; body?: unknown }> = {
-    'a server error': { status: 500 },
-    'an answer that is not JSON': { status: 200, body: '{"code":200,"data":{"list":[' },
-    'a refusal': { status: 200, body: { code: 500, message: '服务繁忙', msg: '服务繁忙', data: null } },
-  }
-  const cases = Object.keys(SCREENS).flatMap((screen) => Object.keys(FAULTS).map((fault) => [screen, fault] as const))
-
-  it.each(cases)('%s after %s says so, offers a retry and then loads', async (screen, fault) => {
-    const { route, path, loaded } = SCREENS[screen]
-    const phone = await signedIn()
-    await world.control.fault({ path, ...FAULTS[fault] })
-    await open(phone, route)
-    const page = pageOf(phone, route)
-    const retry = page.getByRole('button', { name: '重试' })
-    await retry.waitFor()
-    expect(await phone.toasts()).not.toContainEqual(expect.stringMatching(/成功/))
-    expect(await page.locator(loaded).count()).toBe(0)
-    await retry.click()
-    await page.locator(loaded).first().waitFor()
-    expect(await retry.count()).toBe(0)
-  })
-
   it('a load that times out says so and keeps the rows it had', async () => {
-    const phone = await signedIn()
+    const phone = await signedIn({ clock: true })
     await open(phone, ORDERS)
     await expect.poll(() => rows(phone).count()).toBeGreaterThan(0)
     const held = await rows(phone).count()
-    await world.control.fault({ path: '/api/order/user_order_list', delayMs: 11_000 })
+    // held long past the client's time-out: the phone's clock is moved on, nobody waits
+    await world.control.fault({ path: '/api/order/user_order_list', delayMs: 30_000 })
+    const asked = (await world.control.requests('/api/order/user_order_list')).length
     await pageOf(phone, ORDERS).locator('.category', { hasText: '全部订单' }).click()
+    await expect.poll(async () => (await world.control.requests('/api/order/user_order_list')).length).toBeGreaterThan(asked)
+    await phone.context.clock.fastForward(10_500)
     await toastSeen(phone, '网络异常')
     expect(await rows(phone).count()).toBe(held)
-  }, 30_000)
-
-  it('a signed-out answer opens the login page once', async () => {
-    const phone = await signedIn()
-    await world.control.fault({ path: '/api/order/user_order_list', status: 401, body: { code: 401, message: '未登录或登录已过期', data: null } })
-    // the login page may be on top before the orders page was ever seen there
-    await phone.hooks((k, url) => k.shell.navigateTo(url), '/' + ORDERS)
-    await phone.waitForRoute('pages/login/login')
-    expect((await phone.stack()).filter((r) => r === 'pages/login/login')).toHaveLength(1)
   })
 })

@@ -10,6 +10,9 @@ import { Channel, type Message } from '../../src/platform/im/message.ts'
 import { signedInStorage, useWorld, type Phone } from './harness.ts'
 
 const DROP_EVERY = 50
+// both members write far faster than the messaging server's send rate per connection allows; what is
+// tested here is delivery, the rate is mock/im/messaging.test.ts's
+const UNLIMITED_SENDS = { imSendRate: '100000', imSendBurst: '100000' }
 
 function waitFor(probe: () => boolean, ms: number, what: string): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -24,7 +27,7 @@ function waitFor(probe: () => boolean, ms: number, what: string): Promise<void> 
 }
 
 describe('the client against the messaging server', () => {
-  const mock = useMockServer()
+  const mock = useMockServer({ settings: UNLIMITED_SENDS })
   const clients: ImClient[] = []
   afterEach(() => {
     for (const c of clients.splice(0)) c.disconnect()
@@ -132,6 +135,7 @@ describe('two phones', () => {
     })(), undefined`)
 
   it(`${2 * COUNT} messages both ways, the line cut every ${DROP_EVERY}: each shows once, in order, and counts once`, async () => {
+    await world.control.post('/__mock/settings', UNLIMITED_SENDS)
     const a = await connectedPhone(10001)
     const b = await connectedPhone(10002)
     await startWriting(a, 10001, 10002)

@@ -12,6 +12,8 @@ const home = (phone: Phone) => pageOf(phone, HOME)
 const memberRows = (phone: Phone) => home(phone).locator('[data-testid=member-list] .member-row')
 const card = (phone: Phone, slot: string) => home(phone).locator(`.entry-card[data-slot="${slot}"]`)
 const query = (phone: Phone) => phone.query()
+/** Resolves once the page has drawn a frame after everything before it. */
+const nextFrame = (phone: Phone) => phone.page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))))
 const goBack = async (phone: Phone, to: string) => {
   await phone.hooks((k) => k.shell.navigateBack(1))
   await phone.waitForRoute(to)
@@ -122,10 +124,13 @@ describe('home tab', () => {
     await activities.first().waitFor()
 
     await world.control.fault({ path: '/api/service/recommend/list', delayMs: 1000 })
+    const late = phone.page.waitForResponse((r) => r.url().includes('/api/service/recommend/list'))
     await tab('会员推荐').click()
     await tab('活动').click()
     await expect.poll(async () => (await world.control.requests('/api/service/recommend/list')).length).toBe(2)
-    await phone.page.waitForTimeout(1300)
+    // the late answer is in and a frame drawn after it
+    await (await late).finished()
+    await nextFrame(phone)
     expect(await marked()).toBe('活动')
     expect(await activities.first().isVisible()).toBe(true)
     expect(await memberRows(phone).first().isVisible()).toBe(false)
@@ -503,13 +508,21 @@ describe('middle tab', () => {
 })
 
 describe('scratch page', () => {
-  it('shows its demonstration block and leaves the stored sign-in as it is', async () => {
-    const phone = await signIn(10001)
+  it('shows its demonstration block, writes the platform and its 3 s timer to the console, and leaves the sign-in as it is', async () => {
+    const phone = await signIn(10001, { clock: true })
+    const logged: string[] = []
+    phone.page.on('console', (m) => void logged.push(m.text()))
     const before = await phone.storage()
     await open(phone, 'pages/index/index')
     await pageOf(phone, 'pages/index/index').getByTestId('scratch-demo').waitFor()
-    await phone.page.waitForTimeout(300)
+    await expect.poll(() => logged.some((l) => l.startsWith('platform web'))).toBe(true)
+    expect(logged.some((l) => l.startsWith('system info'))).toBe(true)
+    await phone.context.clock.fastForward(2_900)
+    await nextFrame(phone)
+    expect(logged, 'the timer ended early').not.toContain('scratch timer done')
+    await phone.context.clock.fastForward(200)
+    await expect.poll(() => logged).toContain('scratch timer done')
     const after = await phone.storage()
-    expect([after.token, after.tokenExpireTime]).toEqual([before.token, before.tokenExpireTime])
+    expect([after.token, after.tokenExpireTime, after.userInfo]).toEqual([before.token, before.tokenExpireTime, before.userInfo])
   })
 })

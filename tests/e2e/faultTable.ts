@@ -14,6 +14,10 @@ export const CLIENT_TIMEOUT_MS = 10_000
 /** The messaging server's calls wait as long as the platform lets them. */
 export const PLATFORM_TIMEOUT_MS = 60_000
 
+/** The screen families: the table runs as one browser test file per family (faults-<family>.spec.ts). */
+export const FAMILIES = ['accounts', 'discovery', 'square', 'messaging', 'groups', 'commerce', 'matchmakers'] as const
+export type Family = (typeof FAMILIES)[number]
+
 export interface CallFault {
   name: string
   answer: Omit<Fault, 'path' | 'times'>
@@ -21,6 +25,8 @@ export interface CallFault {
   late?: boolean
   /** the session is refused: the login page opens instead of a failure state */
   refusesSession?: boolean
+  /** what the member is told (a toast, the failure state or a dialog) */
+  told?: string
 }
 
 export const FAULTS: CallFault[] = [
@@ -31,8 +37,23 @@ export const FAULTS: CallFault[] = [
   { name: 'HTTP 401', answer: { status: 401, body: { code: 401, message: '未登录或登录已过期', data: null } }, refusesSession: true },
 ]
 
+/** A business refusal: HTTP 200 with another `code` and the server's reason, under either name of the field. */
+export const REFUSAL: CallFault = { name: 'a refusal', answer: { status: 200, body: { code: 500, message: '服务繁忙', msg: '服务繁忙', data: null } } }
+/** The connection closes after the answer began. */
+export const DROPPED: CallFault = { name: 'a dropped answer', answer: { drop: true } }
+
+
+/** What a row checks of its screen, besides the table's own checks. */
+export interface ScreenCheck {
+  page: Locator
+  phone: Phone
+  world: World
+  fault: CallFault
+}
+
 export interface LoadingScreen {
   name: string
+  family: Family
   route: string
   /** the seed member who opens it */
   member: number
@@ -62,6 +83,16 @@ export interface LoadingScreen {
   noRecord?: boolean
   /** figures (inside the page) that must not read as a count while the data is missing */
   noFigures?: string[]
+  /** what its failure state says */
+  failedText?: RegExp
+  /** ways its calls fail besides FAULTS */
+  moreFaults?: CallFault[]
+  /** while the failure shows: what else must or must not be there, what the member can still do */
+  whileFailed?: (c: ScreenCheck) => Promise<void>
+  /** once "重试" has loaded it */
+  afterRetry?: (c: ScreenCheck) => Promise<void>
+  /** a refused session leaves the screen's failure state under the login page */
+  failedUnderLogin?: boolean
 }
 
 const MEMBER = 10001
@@ -69,10 +100,37 @@ const FIRST_RUN = 10048
 /** matchmaker 501 */
 const RM = 10004
 const APPLICANT = 10002
+/** no matchmaker: the member writes to them freely */
+const PEER = 10002
 /** owned by 10001 */
 const GROUP = 101
 
 const withRecord = (phone: Phone) => phone.hooks((k) => k.store.dispatch('user/updateUserInfo')).then(() => undefined)
+
+/** None of `selectors` shows while the data is missing. */
+const absent =
+  (...selectors: string[]) =>
+  async ({ page }: ScreenCheck) => {
+    for (const selector of selectors) expect(await page.locator(selector).count(), `${selector} without the data`).toBe(0)
+  }
+/** Nothing of the missing record was saved over the member's own. */
+const nothingSaved = async (world: World) => expect(await world.control.requests('/api/user/update', 'POST'), 'an empty record saved').toEqual([])
+/** The first-run details offer no "完成" and save nothing while the data is missing. */
+const noBlankSave = async (c: ScreenCheck) => {
+  await absent('.done')(c)
+  await nothingSaved(c.world)
+}
+const toldOn500 = async ({ phone, fault }: ScreenCheck, text: string) => {
+  if (fault.name === 'HTTP 500') await expect.poll(() => phone.toasts()).toContainEqual(expect.stringContaining(text))
+}
+const showsText = (selector: string, text: string) => async ({ page }: ScreenCheck) => {
+  await page.locator(selector, { hasText: text }).first().waitFor()
+}
+const says = (text: string) => async ({ page }: ScreenCheck) => {
+  await page.getByText(text).first().waitFor()
+}
+/** The group screens word each failure themselves and leave it under the login page a refused session opens. */
+const groupFailure = (failedText: RegExp) => ({ failedText, moreFaults: [REFUSAL, DROPPED], failedUnderLogin: true })
 
 const CHAT_TAB = 'pages/tabBar/chats'
 
@@ -110,23 +168,61 @@ const alipayOrder = async (world: World) => {
 
 export const LOADING_SCREENS: LoadingScreen[] = [
   // accounts
-  { name: 'agreement', route: 'pages/agreement/agreement', member: MEMBER, loads: ['/api/auth/regagreement'], loaded: '[data-testid=agreement-content]' },
+  { name: 'agreement', family: 'accounts', route: 'pages/agreement/agreement', member: MEMBER, loads: ['/api/auth/regagreement'], loaded: '[data-testid=agreement-content]' },
   {
-    name: 'first-run details',
+    name: 'first-run details', family: 'accounts',
     route: 'pages/base/info/info',
     member: FIRST_RUN,
     loads: ['/api/app/fieldvisibility/list', '/api/user/Info'],
     loaded: '[data-testid="row-关于我"]',
+    whileFailed: noBlankSave,
   },
-  { name: '"我的" tab', route: 'pages/tabBar/my', member: MEMBER, noRecord: true, loads: ['/api/user/Info', '/api/user/totalattention'], loaded: '[data-testid=nickname]' },
-  { name: 'profile editor', route: 'pages/my/setups/edituser/edituser', member: MEMBER, loads: ['/api/user/Info'], loaded: '[data-testid="cell-昵称"]' },
-  { name: 'settings', route: 'pages/my/setups/setups', member: MEMBER, noRecord: true, loads: ['/api/user/Info'], loaded: '[data-testid=cell-privacy]' },
-  { name: 'account', route: 'pages/my/setups/account/account', member: MEMBER, noRecord: true, loads: ['/api/user/Info'], loaded: '[data-testid=cell-realname]' },
-  { name: 'real-name check', route: 'pages/my/setups/account/authentication/authentication', member: MEMBER, loads: ['/api/auth/get_realname'], loaded: '[data-testid=summary]' },
-  { name: 'album', route: 'pages/my/album/album', member: MEMBER, loads: ['/api/user/albums/list'], loaded: '[data-testid=day]' },
+  {
+    name: 'first-run details, its row list', family: 'accounts',
+    route: 'pages/base/info/info',
+    member: FIRST_RUN,
+    loads: ['/api/app/fieldvisibility/list'],
+    moreFaults: [REFUSAL],
+    loaded: '[data-testid="row-关于我"]',
+    whileFailed: noBlankSave,
+  },
+  {
+    name: 'first-run details, its record', family: 'accounts',
+    route: 'pages/base/info/info',
+    member: FIRST_RUN,
+    // with no required row shown, only the missing record stands between the member and a blank save
+    prepare: (_phone, world) => world.control.post('/__mock/account/fields', { fields: [{ entity: 'UserProfile', fieldName: 'aboutme', isVisible: true }] }).then(() => undefined),
+    loads: ['/api/user/Info'],
+    loaded: '[data-testid="row-关于我"]',
+    whileFailed: async (c) => {
+      await toldOn500(c, '获取信息失败')
+      await noBlankSave(c)
+    },
+  },
+  { name: '"我的" tab', family: 'accounts', route: 'pages/tabBar/my', member: MEMBER, noRecord: true, loads: ['/api/user/Info', '/api/user/totalattention'], loaded: '[data-testid=nickname]' },
+  { name: 'profile editor', family: 'accounts', route: 'pages/my/setups/edituser/edituser', member: MEMBER, loads: ['/api/user/Info'], loaded: '[data-testid="cell-昵称"]',
+    moreFaults: [REFUSAL],
+    whileFailed: async (c) => {
+      await toldOn500(c, '获取信息失败')
+      await absent('.save', 'text=请选择')(c)
+      await nothingSaved(c.world)
+    },
+    afterRetry: showsText('[data-testid="cell-昵称"]', '林小满') },
+  { name: 'settings', family: 'accounts', route: 'pages/my/setups/setups', member: MEMBER, noRecord: true, loads: ['/api/user/Info'], loaded: '[data-testid=cell-privacy]',
+    whileFailed: ({ world }) => nothingSaved(world),
+    afterRetry: showsText('[data-testid=cell-profile]', '林小满') },
+  { name: 'account', family: 'accounts', route: 'pages/my/setups/account/account', member: MEMBER, noRecord: true, loads: ['/api/user/Info'], loaded: '[data-testid=cell-realname]',
+    moreFaults: [REFUSAL], whileFailed: ({ world }) => nothingSaved(world), afterRetry: showsText('[data-testid=cell-realname]', '已认证') },
+  { name: 'real-name check', family: 'accounts', route: 'pages/my/setups/account/authentication/authentication', member: MEMBER, loads: ['/api/auth/get_realname'], loaded: '[data-testid=summary]',
+    moreFaults: [REFUSAL],
+    whileFailed: async (c) => {
+      await absent('text=提交审核')(c)
+      await nothingSaved(c.world)
+    } },
+  { name: 'album', family: 'accounts', route: 'pages/my/album/album', member: MEMBER, loads: ['/api/user/albums/list'], loaded: '[data-testid=day]' },
   // discovery and the square
   {
-    name: 'home tab',
+    name: 'home tab', family: 'discovery',
     route: HOME,
     member: MEMBER,
     loads: ['/api/service/recommend/list'],
@@ -135,7 +231,7 @@ export const LOADING_SCREENS: LoadingScreen[] = [
     depth: 0,
   },
   {
-    name: 'home tab, activities',
+    name: 'home tab, activities', family: 'discovery',
     route: HOME,
     member: MEMBER,
     loads: ['/api/service/activity/list'],
@@ -149,7 +245,7 @@ export const LOADING_SCREENS: LoadingScreen[] = [
     depth: 0,
   },
   {
-    name: 'middle tab',
+    name: 'middle tab', family: 'discovery',
     route: 'pages/tabBar/testimonials',
     shownOn: 'pages/matchmaker/matchmaker',
     member: MEMBER,
@@ -158,7 +254,7 @@ export const LOADING_SCREENS: LoadingScreen[] = [
     depth: 2,
   },
   {
-    name: 'middle tab, private customisation',
+    name: 'middle tab, private customisation', family: 'discovery',
     route: 'pages/tabBar/testimonials',
     query: 'type=srdz',
     member: MEMBER,
@@ -167,7 +263,7 @@ export const LOADING_SCREENS: LoadingScreen[] = [
     loaded: '.package[data-package-id="11"]',
   },
   {
-    name: 'middle tab, emotional counselling',
+    name: 'middle tab, emotional counselling', family: 'discovery',
     route: 'pages/tabBar/testimonials',
     query: 'type=qgzx',
     member: MEMBER,
@@ -175,19 +271,19 @@ export const LOADING_SCREENS: LoadingScreen[] = [
     loads: ['/api/service/customized/info'],
     loaded: '.package[data-package-id="21"]',
   },
-  { name: 'matching deck', route: 'pages/index/testimonials', member: MEMBER, loads: ['/api/service/matching/list'], loaded: '.card', failed: '[data-testid=deck-failed]' },
+  { name: 'matching deck', family: 'discovery', route: 'pages/index/testimonials', member: MEMBER, loads: ['/api/service/matching/list'], loaded: '.card', failed: '[data-testid=deck-failed]' },
   {
-    name: 'member profile',
+    name: 'member profile', family: 'discovery',
     route: 'pages/index/info/info',
     query: 'userId=10004',
     member: MEMBER,
     loads: ['/api/service/look_permission', '/api/user/InfobyId', '/api/square/byuserId_list'],
     loaded: '[data-testid=profile-header]',
   },
-  { name: 'same city', route: 'pages/samecity/samecity', member: MEMBER, signIn: { geolocation: SEED_CENTER }, loads: ['/api/service/samecity/list'], loaded: '.member-row' },
-  { name: 'square tab', route: 'pages/tabBar/piazza', member: MEMBER, loads: ['/api/square/list'], loaded: '[data-testid=post-card]' },
+  { name: 'same city', family: 'discovery', route: 'pages/samecity/samecity', member: MEMBER, signIn: { geolocation: SEED_CENTER }, loads: ['/api/service/samecity/list'], loaded: '.member-row' },
+  { name: 'square tab', family: 'square', route: 'pages/tabBar/piazza', member: MEMBER, loads: ['/api/square/list'], loaded: '[data-testid=post-card]' },
   {
-    name: 'post detail',
+    name: 'post detail', family: 'square',
     route: 'pages/piazza/commentaries',
     member: MEMBER,
     loads: ['/api/square/comments/list'],
@@ -195,12 +291,12 @@ export const LOADING_SCREENS: LoadingScreen[] = [
     open: tapOnSquare,
     depth: 2,
   },
-  { name: 'my posts', route: 'pages/my/mypiazza/mypiazza', member: MEMBER, prepare: withRecord, loads: ['/api/square/byuserId_list'], loaded: '[data-testid=my-post]' },
-  { name: 'activity', route: 'pages/activity/activityDetail', query: 'id=1', member: MEMBER, loads: ['/api/service/activity/info'], loaded: '[data-testid=activity-title]' },
-  { name: 'my activities', route: 'pages/activity/myactivitylist/myactivitylist', member: MEMBER, loads: ['/api/service/my_activity/list'], loaded: '[data-testid=my-activity]' },
+  { name: 'my posts', family: 'square', route: 'pages/my/mypiazza/mypiazza', member: MEMBER, prepare: withRecord, loads: ['/api/square/byuserId_list'], loaded: '[data-testid=my-post]' },
+  { name: 'activity', family: 'square', route: 'pages/activity/activityDetail', query: 'id=1', member: MEMBER, loads: ['/api/service/activity/info'], loaded: '[data-testid=activity-title]' },
+  { name: 'my activities', family: 'square', route: 'pages/activity/myactivitylist/myactivitylist', member: MEMBER, loads: ['/api/service/my_activity/list'], loaded: '[data-testid=my-activity]' },
   // messaging lists
   {
-    name: 'chat tab',
+    name: 'chat tab', family: 'messaging',
     route: CHAT_TAB,
     member: MEMBER,
     prepare: unsyncedConversation,
@@ -209,7 +305,7 @@ export const LOADING_SCREENS: LoadingScreen[] = [
     loaded: '[data-testid=conversation-row]',
   },
   {
-    name: 'contacts',
+    name: 'contacts', family: 'messaging',
     route: CHAT_TAB,
     member: MEMBER,
     prepare: withRecord,
@@ -218,7 +314,7 @@ export const LOADING_SCREENS: LoadingScreen[] = [
     loaded: '.contact-row',
   },
   {
-    name: 'chat room, its chat status',
+    name: 'chat room, its chat status', family: 'messaging',
     route: CHAT_ROOM,
     query: ROOM_WITH_RM,
     member: MEMBER,
@@ -227,100 +323,150 @@ export const LOADING_SCREENS: LoadingScreen[] = [
     loaded: '[data-testid=message-row]',
   },
   {
-    name: 'chat room, its history',
+    name: 'chat room, its history', family: 'messaging',
     route: CHAT_ROOM,
-    query: ROOM_WITH_RM,
+    // a member the member may write to
+    query: `type=user&checkcard=true&channelId=${PEER}&id=${PEER}`,
     member: MEMBER,
-    prepare: withMessageFromRm,
+    prepare: async (phone, world) => {
+      await withRecord(phone)
+      await world.control.post('/__mock/im/send', { from: PEER, to: MEMBER, content: '早上好' })
+    },
     loads: ['/imserver/channel/messagesync'],
     messagingServer: true,
-    loaded: '[data-testid=message-row]',
+    // the message heard before the room opened comes only with the history
+    loaded: '[data-testid=message-row]:has-text("早上好")',
+    // without its history the room still names the peer and chats; what it sent comes with the history
+    whileFailed: async ({ page, phone, world, fault }) => {
+      await expect.poll(() => phone.toasts()).toContainEqual(expect.stringContaining('聊天记录加载失败'))
+      await page.locator('.peer-name').filter({ hasText: /\S/ }).waitFor()
+      const box = page.getByPlaceholder('请输入消息...')
+      await box.fill(`还在吗，${fault.name}`)
+      await box.press('Enter')
+      await expect
+        .poll(async () => ((await world.control.get(`/__mock/im/messages?uid=${MEMBER}&channelId=${PEER}&channelType=1`)) as Array<{ content: { content?: string } }>).map((m) => m.content?.content))
+        .toContain(`还在吗，${fault.name}`)
+    },
+    afterRetry: async ({ page, fault }) => {
+      await page.getByTestId('message-row').filter({ hasText: `还在吗，${fault.name}` }).first().waitFor()
+    },
   },
-  { name: 'mutual follows', route: 'pages/chats/mutualfollow/mutualfollow', member: MEMBER, loads: ['/api/user/mutualconcern/list'], loaded: '.contact-row' },
-  { name: 'followers', route: 'pages/chats/followme/followme', member: MEMBER, loads: ['/api/user/tomyconcern/list'], loaded: '.contact-row' },
-  { name: 'customer service', route: 'pages/chats/ServiceList/ServiceList', member: MEMBER, loads: ['/api/user/myservice_list'], loaded: '.contact-row' },
+  { name: 'mutual follows', family: 'messaging', route: 'pages/chats/mutualfollow/mutualfollow', member: MEMBER, loads: ['/api/user/mutualconcern/list'], loaded: '.contact-row' },
+  { name: 'followers', family: 'messaging', route: 'pages/chats/followme/followme', member: MEMBER, loads: ['/api/user/tomyconcern/list'], loaded: '.contact-row' },
+  { name: 'customer service', family: 'messaging', route: 'pages/chats/ServiceList/ServiceList', member: MEMBER, loads: ['/api/user/myservice_list'], loaded: '.contact-row' },
   // groups
-  { name: 'group discovery', route: 'pages/homecommon/group-chat/group-chat', member: MEMBER, loads: ['/api/group/list'], loaded: '[data-testid=group-card]' },
-  { name: 'my groups', route: 'pages/chats/group/group', member: MEMBER, loads: ['/api/group/mylist'], loaded: '[data-testid=group-row]' },
+  { name: 'group discovery', family: 'groups', route: 'pages/homecommon/group-chat/group-chat', member: MEMBER, loads: ['/api/group/list'], loaded: '[data-testid=group-card]', ...groupFailure(/获取群聊列表失败/) },
+  { name: 'my groups', family: 'groups', route: 'pages/chats/group/group', member: MEMBER, loads: ['/api/group/mylist'], loaded: '[data-testid=group-row]', ...groupFailure(/获取群组失败/) },
   {
-    name: 'group room',
+    name: 'group room', family: 'groups',
     route: 'pages/chats/groups/groups',
     query: `id=${GROUP}&unread=0`,
     member: MEMBER,
-    prepare: withRecord,
+    // a conversation of the group (the last opening sent a message) draws the group without its load
+    prepare: (phone, world) => withRecord(phone).then(() => world.control.post('/__mock/im/clear')).then(() => undefined),
     loads: ['/api/group/info'],
     loaded: '.van-nav-bar__title:has-text("周末徒步群")',
     noFigures: ['.van-nav-bar__title'],
+    failedText: /加载失败/,
+    // the member may type while the group is missing: the text stays and goes once the group is in
+    whileFailed: async ({ page, fault }) => {
+      expect(await page.locator('.van-nav-bar__title').innerText(), 'a title for a group that did not load').toBe('')
+      await page.getByPlaceholder('请输入消息...').fill(`周末见，${fault.name}`)
+    },
+    afterRetry: async ({ page, fault }) => {
+      await expect.poll(() => page.locator('.van-nav-bar__title').innerText()).toBe('周末徒步群(20人)')
+      const box = page.getByPlaceholder('请输入消息...')
+      expect(await box.inputValue()).toBe(`周末见，${fault.name}`)
+      // once: the messaging server numbers a cleared world's messages afresh, and the room drops a number it saw
+      if (fault !== FAULTS[0]) return
+      await box.press('Enter')
+      await page.getByTestId('message-row').filter({ hasText: `周末见，${fault.name}` }).waitFor()
+    },
   },
   {
-    name: 'group settings',
+    name: 'group settings', family: 'groups',
     route: 'pages/chats/groups/group-settings',
     query: `groupId=${GROUP}`,
     member: MEMBER,
     loads: ['/api/group/info'],
     loaded: '[data-testid=member-tile]',
+    ...groupFailure(/获取群信息失败|加载失败，请重试/),
+    afterRetry: says('查看20名群成员'),
   },
   {
-    name: 'member picker, invite',
+    name: 'member picker, invite', family: 'groups',
     route: 'pages/chats/groups/groupinfo/groupinfo',
     query: `groupId=${GROUP}&type=invite`,
     member: MEMBER,
     loads: ['/api/user/myconcern/list', '/api/group/info'],
     loaded: '[data-testid=picker-row]',
+    ...groupFailure(/获取关注列表失败/),
   },
   {
-    name: 'member picker, remove',
+    name: 'member picker, remove', family: 'groups',
     route: 'pages/chats/groups/groupinfo/groupinfo',
     query: `groupId=${GROUP}&type=remove`,
     member: MEMBER,
     loads: ['/api/group/info'],
     loaded: '[data-testid=picker-row]',
+    ...groupFailure(/获取群成员失败/),
   },
   // payments and the member's goods
-  { name: 'membership', route: 'pages/my/vippage/vippage', member: MEMBER, loads: ['/api/vip/list'], loaded: '.package-price' },
-  { name: 'diamond top-up', route: 'pages/my/diamondlist/diamondlist', member: MEMBER, loads: ['/api/propfee/diamond_list'], loaded: '.option' },
-  { name: 'browser payment', route: 'pages/pay/alipayh5/alipayh5', query: alipayOrder, member: MEMBER, loads: ['/api/order/get_order_info'], loaded: '.amount' },
+  { name: 'membership', family: 'commerce', route: 'pages/my/vippage/vippage', member: MEMBER, loads: ['/api/vip/list'], loaded: '.package-price' },
+  { name: 'diamond top-up', family: 'commerce', route: 'pages/my/diamondlist/diamondlist', member: MEMBER, loads: ['/api/propfee/diamond_list'], loaded: '.option' },
+  { name: 'browser payment', family: 'commerce', route: 'pages/pay/alipayh5/alipayh5', query: alipayOrder, member: MEMBER, loads: ['/api/order/get_order_info'], loaded: '.amount' },
   {
-    name: 'consumption records',
+    name: 'consumption records', family: 'commerce',
     route: 'pages/my/platformlist/platformlist',
     member: MEMBER,
     prepare: withRecord,
     loads: ['/api/order/my_recordlist'],
     loaded: '[data-testid=record]',
     noFigures: ['[data-testid=total-consumption]'],
+    moreFaults: [REFUSAL, { name: 'a refusal with its reason in msg', answer: { status: 200, body: { code: 503, msg: '记录服务维护中', data: null } }, told: '记录服务维护中' }],
+    afterRetry: says('数据加载完毕'),
   },
-  { name: 'orders', route: 'pages/order/userorder/userorder', member: MEMBER, prepare: withRecord, loads: ['/api/order/user_order_list'], loaded: '.order-row' },
-  { name: 'backpack', route: 'pages/rucksacks/rucksacks', member: MEMBER, prepare: withRecord, loads: ['/api/user/getUserBagList'], loaded: '.prop' },
+  { name: 'orders', family: 'commerce', route: 'pages/order/userorder/userorder', member: MEMBER, prepare: withRecord, loads: ['/api/order/user_order_list'], loaded: '.order-row', moreFaults: [REFUSAL] },
+  { name: 'backpack', family: 'commerce', route: 'pages/rucksacks/rucksacks', member: MEMBER, prepare: withRecord, loads: ['/api/user/getUserBagList'], loaded: '.prop', moreFaults: [REFUSAL] },
   {
-    name: 'promotion',
+    name: 'promotion', family: 'commerce',
     route: 'pages/my/promotion/promotion',
     member: MEMBER,
     prepare: withRecord,
     loads: ['/api/user/get_promote_info'],
     loaded: '.rules-text',
     noFigures: ['[data-testid=friend-count]', '[data-testid=coin-reward]'],
+    moreFaults: [REFUSAL],
   },
   {
-    name: 'private customisation',
+    name: 'private customisation', family: 'commerce',
     route: 'pages/customizable/customizable',
     member: MEMBER,
     prepare: withRecord,
     loads: ['/api/service/customized/info'],
     loaded: '.package[data-package-id="11"]',
+    moreFaults: [REFUSAL],
   },
   // matchmakers
-  { name: 'matchmaker directory', route: 'pages/matchmaker/matchmaker', member: MEMBER, loads: ['/api/red/list'], loaded: '.card' },
-  { name: 'matchmaker detail', route: 'pages/matchmaker/info', query: 'id=501', member: MEMBER, loads: ['/api/red/info'], loaded: '.book' },
-  { name: 'matchmaker application', route: 'pages/matchmaker/makematchmaker/makematchmaker', member: APPLICANT, prepare: withRecord, loads: ['/api/red/myInfo'], loaded: '.submit' },
-  { name: 'my matchmakers', route: 'pages/matchmaker/mymatchker/mymatchker', member: MEMBER, prepare: withRecord, loads: ['/api/red/myredlist'], loaded: '.person' },
-  { name: 'my customers', route: 'pages/matchmaker/myvisitor/myvisitor', member: RM, prepare: withRecord, loads: ['/api/order/red_customers_list'], loaded: '.person' },
-  { name: 'incoming orders', route: 'pages/order/matchmakerOrder/matchmakerOrder', member: RM, prepare: withRecord, loads: ['/api/order/red_redlist'], loaded: '.card' },
-  { name: 'matchmaker wallet', route: 'pages/wallet/redwallet/redwallet', member: RM, prepare: withRecord, loads: ['/api/red/redmoney', '/api/red/withdrawal_record'], loaded: '[data-testid=balance]' },
-  { name: 'own matchmaker profile', route: 'pages/my/myredinfo/myredinfo', member: RM, prepare: withRecord, loads: ['/api/red/info'], loaded: '[data-testid=alipay]' },
+  { name: 'matchmaker directory', family: 'matchmakers', route: 'pages/matchmaker/matchmaker', member: MEMBER, loads: ['/api/red/list'], loaded: '.card',
+    whileFailed: async ({ phone, fault }) => {
+      if (fault.late) await expect.poll(() => phone.toasts()).toContainEqual(expect.stringContaining('获取数据失败'))
+    },
+    afterRetry: async ({ page }) => expect.poll(() => page.locator('.card').count()).toBe(10) },
+  { name: 'matchmaker detail', family: 'matchmakers', route: 'pages/matchmaker/info', query: 'id=501', member: MEMBER, loads: ['/api/red/info'], loaded: '.book',
+    afterRetry: async ({ page }) => expect.poll(() => page.locator('.book').innerText()).toBe('预约服务 199钻石/次') },
+  { name: 'matchmaker application', family: 'matchmakers', route: 'pages/matchmaker/makematchmaker/makematchmaker', member: APPLICANT, prepare: withRecord, loads: ['/api/red/myInfo'], loaded: '.submit' },
+  { name: 'matchmaker application, approved', family: 'matchmakers', route: 'pages/matchmaker/makematchmaker/makematchmaker', member: RM, prepare: withRecord, loads: ['/api/red/myInfo'], loaded: '.submit' },
+  { name: 'my matchmakers', family: 'matchmakers', route: 'pages/matchmaker/mymatchker/mymatchker', member: MEMBER, prepare: withRecord, loads: ['/api/red/myredlist'], loaded: '.person' },
+  { name: 'my customers', family: 'matchmakers', route: 'pages/matchmaker/myvisitor/myvisitor', member: RM, prepare: withRecord, loads: ['/api/order/red_customers_list'], loaded: '.person' },
+  { name: 'incoming orders', family: 'matchmakers', route: 'pages/order/matchmakerOrder/matchmakerOrder', member: RM, prepare: withRecord, loads: ['/api/order/red_redlist'], loaded: '.card' },
+  { name: 'matchmaker wallet', family: 'matchmakers', route: 'pages/wallet/redwallet/redwallet', member: RM, prepare: withRecord, loads: ['/api/red/redmoney', '/api/red/withdrawal_record'], loaded: '[data-testid=balance]' },
+  { name: 'own matchmaker profile', family: 'matchmakers', route: 'pages/my/myredinfo/myredinfo', member: RM, prepare: withRecord, loads: ['/api/red/info'], loaded: '[data-testid=alipay]' },
 ]
 
 export interface FormScreen {
   name: string
+  family: Family
   route: string
   /** the seed member who fills it in; none for the login form of a fresh phone */
   member?: number
@@ -339,6 +485,8 @@ export interface FormScreen {
   submit: (form: Locator, phone: Phone) => Promise<void>
   /** the call the submission makes */
   sends: string
+  /** ways the submission fails besides FAULTS */
+  moreFaults?: CallFault[]
 }
 
 const field = (page: Locator, placeholder: string) => page.getByPlaceholder(placeholder, { exact: true })
@@ -354,7 +502,7 @@ const confirmText = (phone: Phone) => phone.page.locator('.text-overlay .text-bt
 
 export const FORM_SCREENS: FormScreen[] = [
   {
-    name: 'sign-in',
+    name: 'sign-in', family: 'accounts',
     route: LOGIN,
     fill: async (page, phone, world) => {
       await agreeToConsent(phone)
@@ -367,7 +515,7 @@ export const FORM_SCREENS: FormScreen[] = [
     sends: '/api/auth/login',
   },
   {
-    name: 'first-run step 1',
+    name: 'first-run step 1', family: 'accounts',
     route: 'pages/base/sex/sex',
     member: FIRST_RUN,
     fill: async (page, phone) => {
@@ -381,7 +529,7 @@ export const FORM_SCREENS: FormScreen[] = [
     sends: '/api/user/update',
   },
   {
-    name: 'first-run step 2',
+    name: 'first-run step 2', family: 'accounts',
     route: 'pages/base/info/info',
     member: FIRST_RUN,
     fill: async (page, phone) => {
@@ -396,7 +544,7 @@ export const FORM_SCREENS: FormScreen[] = [
     sends: '/api/user/update',
   },
   {
-    name: 'profile editor',
+    name: 'profile editor', family: 'accounts',
     route: 'pages/my/setups/edituser/edituser',
     member: MEMBER,
     fill: async (page, phone) => {
@@ -409,7 +557,7 @@ export const FORM_SCREENS: FormScreen[] = [
     sends: '/api/user/update',
   },
   {
-    name: 'pay password',
+    name: 'pay password', family: 'accounts',
     route: 'pages/my/setups/account/paypassword/paypassword',
     member: 10003,
     fill: async (page, _phone, world) => {
@@ -425,7 +573,7 @@ export const FORM_SCREENS: FormScreen[] = [
     sends: '/api/auth/update_pass',
   },
   {
-    name: 'real-name check',
+    name: 'real-name check', family: 'accounts',
     route: 'pages/my/setups/account/authentication/authentication',
     member: RM,
     fill: async (page) => {
@@ -437,7 +585,7 @@ export const FORM_SCREENS: FormScreen[] = [
     sends: '/api/auth/realname',
   },
   {
-    name: 'report',
+    name: 'report', family: 'square',
     route: 'pages/chats/report/report',
     query: 'userId=10004',
     member: MEMBER,
@@ -450,7 +598,7 @@ export const FORM_SCREENS: FormScreen[] = [
     sends: '/api/reports/add',
   },
   {
-    name: 'publish',
+    name: 'publish', family: 'square',
     route: 'pages/piazza/publish',
     member: MEMBER,
     fill: (page) => page.getByTestId('content').locator('textarea').fill('周末去爬山'),
@@ -459,7 +607,7 @@ export const FORM_SCREENS: FormScreen[] = [
     sends: '/api/square/add',
   },
   {
-    name: 'comment',
+    name: 'comment', family: 'square',
     route: 'pages/piazza/commentaries',
     member: MEMBER,
     open: tapOnSquare,
@@ -469,7 +617,7 @@ export const FORM_SCREENS: FormScreen[] = [
     sends: '/api/square/comments',
   },
   {
-    name: 'matchmaker application',
+    name: 'matchmaker application', family: 'matchmakers',
     route: 'pages/matchmaker/makematchmaker/makematchmaker',
     member: RM,
     prepare: withRecord,
@@ -489,7 +637,7 @@ export const FORM_SCREENS: FormScreen[] = [
     sends: '/api/red/add',
   },
   {
-    name: 'group creation',
+    name: 'group creation', family: 'groups',
     route: CHAT_TAB,
     member: MEMBER,
     // no group card asked for: the form opens at once
@@ -510,7 +658,7 @@ export const FORM_SCREENS: FormScreen[] = [
     sends: '/api/group/create',
   },
   {
-    name: 'withdrawal',
+    name: 'withdrawal', family: 'matchmakers',
     route: 'pages/wallet/redwallet/redwallet',
     member: RM,
     prepare: withRecord,

@@ -145,29 +145,6 @@ describe('the group room', () => {
 })
 
 describe('a group room that does not load', () => {
-  it.each([
-    ['answered with 500', { status: 500 }],
-    ['answered with no JSON', { status: 200, body: '<html>' }],
-    ['answered after the time-out', { delayMs: 10_500 }],
-  ])('%s: the member is told, the typed text stays, and "重试" loads the group', async (_name, fault) => {
-    const a = await member(A)
-    await world.control.fault({ path: '/api/group/info', times: 1, ...fault })
-    const room = await openGroup(a)
-    await room.getByPlaceholder('请输入消息...').fill('周末见')
-    const failed = room.locator('.load-error')
-    await failed.waitFor({ timeout: 15_000 })
-    expect(await failed.innerText()).toContain('加载失败')
-    // no member count for a group that did not load
-    expect(await title(a).innerText()).toBe('')
-    expect((await a.toasts()).join()).not.toMatch(/成功/)
-
-    await failed.getByRole('button', { name: '重试' }).click()
-    await expect.poll(() => title(a).innerText()).toBe('周末徒步群(20人)')
-    expect(await room.getByPlaceholder('请输入消息...').inputValue()).toBe('周末见')
-    await room.getByPlaceholder('请输入消息...').press('Enter')
-    await rowWith(a, '周末见').waitFor()
-  }, 40_000)
-
   it('a group the member may not see says so, and sends nothing', async () => {
     const a = await member(B)
     // "好友小圈" is not public, and B is not in it
@@ -177,14 +154,5 @@ describe('a group room that does not load', () => {
     await room.getByPlaceholder('请输入消息...').press('Enter')
     await toast(a, '发送失败')
     expect(await room.getByPlaceholder('请输入消息...').inputValue()).toBe('你好')
-  })
-
-  it('refused with 401: the session ends once and the login page opens', async () => {
-    const a = await member(A)
-    await world.control.fault({ path: '/api/group/info', status: 401 })
-    await openGroup(a)
-    await a.waitForRoute('pages/login/login')
-    expect((await a.stack()).filter((r) => r === 'pages/login/login')).toHaveLength(1)
-    expect((await a.storage()).token).toBeUndefined()
   })
 })

@@ -10,6 +10,7 @@
 //   await world.members([10001, 10002])           several such phones at once, one per member
 //   await world.as(10001)                         the back end as that member: get/post with its token
 //   world.control                                 control routes: reset, faults, recorded requests, sessions, switches
+//   await world.control.settled()                 until no call of the app has been open for a moment
 //
 //   phone.hooks((k, arg) => k.shell.navigateTo(arg), '/pages/x/x')   typed access to window.__kovari
 //   phone.evalHook<number>('k.store.state.im.unreadCount')            the same from a text, `k` is window.__kovari
@@ -25,7 +26,6 @@
 // A Content-Security-Policy violation on any phone fails the test it happened in.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
-import { execFileSync } from 'node:child_process'
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -33,25 +33,13 @@ import { fileURLToPath } from 'node:url'
 import { createMockServer, type MockServer } from '../../mock/server.ts'
 import type { Fault as MockFault } from '../../mock/context.ts'
 import type { KovariHooks } from './hooks'
+import { chromiumPath } from './chromium'
 
 export type { KovariHooks } from './hooks'
+export { chromiumPath } from './chromium'
 
 // the test-mode build: it carries the hooks, demo mode and the diagnostic page
 const DIST = process.env.KOVARI_DIST || fileURLToPath(new URL('../../dist-test', import.meta.url))
-
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim()
-      if (p) return p
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium'
-  throw new Error('chromium not found: install it or set CHROMIUM_PATH')
-}
 
 export interface Position {
   latitude: number
@@ -134,6 +122,8 @@ export interface Control {
   requests(path: string, method?: string): Promise<Array<{ method: string; path: string; query: Record<string, unknown>; body: unknown; headers: Record<string, string>; tokenOf?: number | null }>>
   session(userId: number, ttlSeconds?: number): Promise<{ token: string; expiresIn: number }>
   setSwitch(section: string, functionName: string, status: boolean | string): Promise<void>
+  /** waits until no call of the app has been open for `quietMs` (150): the screen's own calls are over */
+  settled(quietMs?: number): Promise<void>
 }
 
 export interface Envelope<T = unknown> {
@@ -221,6 +211,14 @@ export async function startWorld(opts: WorldOptions = {}): Promise<World> {
       (await call('GET', `/__mock/requests?path=${encodeURIComponent(path)}${method ? `&method=${method}` : ''}`)).data as never,
     session: async (userId, ttlSeconds) => (await call('POST', '/__mock/session', { userId, ttlSeconds })).data as never,
     setSwitch: async (section, functionName, status) => void (await call('POST', '/__mock/switch', { section, functionName, status })),
+    // the back end answers once it has been idle that long, rather than the log being read over and over
+    settled: async (quietMs = 150) => {
+      for (let tries = 0; ; tries++) {
+        const { idle, inFlight } = (await call('GET', `/__mock/idle?quietMs=${quietMs}&timeoutMs=10000`)).data as { idle: boolean; inFlight: number }
+        if (idle) return
+        if (tries === 2) throw new Error(`settled: the back end had no quiet ${quietMs} ms in 30 s (${inFlight} calls open at the end)`)
+      }
+    },
   }
 
   const newPhone: World['newPhone'] = async (opts = {}) => {

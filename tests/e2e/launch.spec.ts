@@ -161,7 +161,7 @@ describe('HTTP outcomes', () => {
   })
 
   it('resolves a refusal with HTTP 200, reports no answer and a time-out, and handles 401 once', async () => {
-    const phone = await world.newPhone({ storage: await signedInStorage(world.control, 10001) })
+    const phone = await world.newPhone({ storage: await signedInStorage(world.control, 10001), clock: true })
     await phone.waitForRoute('pages/tabBar/home')
     await world.control.fault({ path: '/api/probe', status: 200, body: { code: 500, message: '不行', data: null } })
     expect(await call(phone, '/probe')).toEqual({ ok: true, value: { code: 500, message: '不行', data: null } })
@@ -170,15 +170,22 @@ describe('HTTP outcomes', () => {
     expect((await call(phone, '/probe')).ok).toBe(false)
     await phone.page.locator('.kv-toast', { hasText: '网络异常，请检查网络连接' }).waitFor()
 
-    await world.control.fault({ path: '/api/probe', delayMs: 11_000 })
-    const started = Date.now()
-    expect((await call(phone, '/probe')).ok).toBe(false)
-    expect(Date.now() - started).toBeGreaterThanOrEqual(9_500)
+    // held long past the client's time-out: the phone's clock is moved on, nobody waits
+    await world.control.fault({ path: '/api/probe', delayMs: 30_000 })
+    let answered = false
+    const asked = (await world.control.requests('/api/probe')).length
+    const late = call(phone, '/probe').finally(() => (answered = true))
+    await expect.poll(async () => (await world.control.requests('/api/probe')).length).toBe(asked + 1)
+    await phone.context.clock.fastForward(9_000)
+    await world.control.settled()
+    expect(answered, 'given up before 10 s').toBe(false)
+    await phone.context.clock.fastForward(1_500)
+    expect((await late).ok).toBe(false)
 
     await world.control.fault({ path: '/api/probe', status: 401, times: 3 })
     await phone.hooks((k) => Promise.allSettled([1, 2, 3].map(() => k.request.get('/probe'))))
     await phone.waitForRoute('pages/login/login')
     expect(await phone.stack()).toEqual(['pages/tabBar/home', 'pages/login/login'])
     expect((await phone.storage()).token).toBeUndefined()
-  }, 30_000)
+  })
 })

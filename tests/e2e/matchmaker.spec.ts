@@ -94,17 +94,6 @@ describe('matchmaker directory and booking', () => {
     expect(((await world.control.post('/__mock/pay/member', { userId: MEMBER })) as { quenraDiamond: number }).quenraDiamond).toBe(301)
     expect(await phone.route()).toBe(DETAIL)
   })
-
-  it('a matchmaker that does not load offers a retry and no booking', async () => {
-    const phone = await openAs(MEMBER)
-    await world.control.fault({ path: '/api/red/info', status: 500 })
-    await openWith(phone, DETAIL, 'id=501')
-    const page = pageOf(phone, DETAIL)
-    await page.getByText('重试').waitFor()
-    expect(await page.locator('.book').count()).toBe(0)
-    await page.getByText('重试').click()
-    await expect.poll(() => page.locator('.book').innerText()).toBe('预约服务 199钻石/次')
-  })
 })
 
 describe('application to become a matchmaker', () => {
@@ -230,7 +219,7 @@ describe('application to become a matchmaker', () => {
     expect(directory.list.find((r) => r.rmId === 501)).toMatchObject({ redName: '王红娘' })
   })
 
-  it('shows an earlier application under review with its data', async () => {
+  it('shows the approved application with its data', async () => {
     const phone = await openAs(RM, PROFILE)
     const profile = pageOf(phone, PROFILE)
     await expect.poll(() => profile.getByTestId('alipay').innerText()).toBe('hn10004@example.com')
@@ -245,6 +234,18 @@ describe('application to become a matchmaker', () => {
     const form = pageOf(phone, APPLY)
     await expect.poll(() => form.getByPlaceholder('请输入您的名字', { exact: true }).inputValue()).toBe('王红娘')
     expect(await form.getByTestId('review-text').innerText()).toBe('审核成功')
+  })
+
+  it('shows an earlier application under review with its data, to be sent again', async () => {
+    // the review desk has the application back on its table
+    await world.control.post('/__mock/matchmaker/review', { userId: RM, status: 2 })
+    const phone = await openAs(RM, APPLY)
+    const form = pageOf(phone, APPLY)
+    await expect.poll(() => form.getByTestId('review-text').innerText()).toBe('审核中')
+    expect(await form.locator('.submit').innerText()).toBe('再次提交')
+    expect(await form.locator('.van-step--process').innerText()).toBe('审核中')
+    await expect.poll(() => form.getByPlaceholder('请输入您的名字', { exact: true }).inputValue()).toBe('王红娘')
+    expect(await form.getByPlaceholder('请输入您正在使用的手机号码', { exact: true }).inputValue()).toMatch(/^1\d{10}$/)
   })
 })
 
@@ -386,56 +387,6 @@ describe('matchmaker wallet', () => {
 })
 
 describe('failures on the matchmaker screens', () => {
-  const LOADS: Array<[screen: string, userId: number, route: string, query: string, path: string, loaded: string]> = [
-    ['the directory', MEMBER, DIRECTORY, '', '/api/red/list', '.card'],
-    ['the detail', MEMBER, DETAIL, 'id=501', '/api/red/info', '.book'],
-    ['the application', RM, APPLY, '', '/api/red/myInfo', '.submit'],
-    ['my matchmakers', MEMBER, MY_MATCHMAKERS, '', '/api/red/myredlist', '.person'],
-    ['my customers', RM, CUSTOMERS, '', '/api/order/red_customers_list', '.person'],
-    ['the incoming orders', RM, ORDERS, '', '/api/order/red_redlist', '.card'],
-    ['the wallet', RM, WALLET, '', '/api/red/redmoney', '[data-testid=balance]'],
-    ['the own profile', RM, PROFILE, '', '/api/red/info', '[data-testid=alipay]'],
-  ]
-  const FAULTS: Array<[name: string, fault: { status?: number; body?: unknown }]> = [
-    ['a server error', { status: 500 }],
-    ['an answer that is not JSON', { status: 200, body: '{"code":200,"data":' }],
-  ]
-
-  it.each(LOADS.flatMap((load) => FAULTS.map(([name, fault]) => [load[0], name, load, fault] as const)))(
-    '%s answered with %s says so, offers "重试", and loads on it',
-    async (_screen, _fault, [, userId, route, query, path, loaded], fault) => {
-      const phone = await openAs(userId)
-      await world.control.fault({ path, ...fault })
-      await openWith(phone, route, query)
-      const page = pageOf(phone, route)
-      await page.getByText('重试').waitFor()
-      expect(await page.locator(loaded).count()).toBe(0)
-      await page.getByText('重试').click()
-      await page.locator(loaded).first().waitFor()
-      expect(await page.getByText('重试').count()).toBe(0)
-    },
-  )
-
-  it('a load that times out says so and loads on "重试"', async () => {
-    const phone = await openAs(MEMBER)
-    await world.control.fault({ path: '/api/red/list', delayMs: 11_000, status: 504 })
-    await open(phone, DIRECTORY)
-    const page = pageOf(phone, DIRECTORY)
-    await page.getByText('重试').waitFor({ timeout: 15_000 })
-    await toast(phone, '获取数据失败')
-    await page.getByText('重试').click()
-    await expect.poll(() => page.locator('.card').count()).toBe(10)
-  }, 40_000)
-
-  it('a refused token opens the login page once', async () => {
-    const phone = await openAs(RM)
-    await world.control.fault({ path: '/api/red/redmoney', status: 401, body: { code: 401, message: '未登录', data: null } })
-    await open(phone, WALLET)
-    await phone.waitForRoute('pages/login/login')
-    expect((await phone.stack()).filter((r) => r === 'pages/login/login')).toHaveLength(1)
-    expect((await phone.storage()).token).toBeUndefined()
-  })
-
   it('a failed withdrawal or answer keeps what was typed and reports no success', async () => {
     const phone = await openAs(RM, WALLET)
     const page = pageOf(phone, WALLET)

@@ -22,12 +22,18 @@ async function member(patch: Record<string, unknown>) {
 
 const myOrders = async () => ((await world.control.get('/__mock/pay/orders')) as OrderRow[]).filter((o) => o.userId === ME)
 
-async function signedIn(): Promise<Phone> {
-  const phone = await world.newPhone({ storage: await signedInStorage(world.control, ME) })
+async function signedIn(opts: { clock?: boolean } = {}): Promise<Phone> {
+  const phone = await world.newPhone({ storage: await signedInStorage(world.control, ME), clock: opts.clock })
   await phone.waitForRoute('pages/tabBar/home')
   // the stored member record, as a sign-in or a reload leaves it
   await phone.hooks((k) => k.store.dispatch('user/updateUserInfo'))
   return phone
+}
+
+/** Once the order has been asked for, moves the phone's clock past the client's time-out. */
+async function pastTimeOut(phone: Phone) {
+  await expect.poll(async () => (await world.control.requests('/api/order/unified_order', 'POST')).length).toBeGreaterThan(0)
+  await phone.context.clock.fastForward(10_500)
 }
 
 const toastSeen = (phone: Phone, text: string) =>
@@ -95,10 +101,12 @@ describe('membership bought from a balance', () => {
 
   it('an order answered too late is still reported once as paid, never charged twice', async () => {
     await member({ quenraCoin: 500, password: PASSWORD })
-    await world.control.post('/__mock/pay/script', { path: 'unified_order', outcome: 'late', delayMs: 11_000 })
-    const phone = await signedIn()
+    // answered long after the client gave up: the phone's clock is moved on, nobody waits
+    await world.control.post('/__mock/pay/script', { path: 'unified_order', outcome: 'late', delayMs: 30_000 })
+    const phone = await signedIn({ clock: true })
     await openVipSheet(phone)
     await payWith(phone, 'coin', PASSWORD)
+    await pastTimeOut(phone)
     await toastSeen(phone, '支付成功')
     expect(await myOrders()).toHaveLength(1)
     const sent = await world.control.requests('/api/order/unified_order', 'POST')
@@ -106,7 +114,7 @@ describe('membership bought from a balance', () => {
     expect(sent[0].headers['idempotency-key']).toBe(sent[1].headers['idempotency-key'])
     // coins granted with the package: 500 - 298 + 300
     expect((await member({})).quenraCoin).toBe(502)
-  }, 40_000)
+  })
 })
 
 describe('membership bought with Alipay in the app (demo gateway)', () => {
@@ -269,7 +277,8 @@ describe('payments when the order answer goes wrong', () => {
   const cases: Array<[label: string, fault: Fault | null, paid: boolean, doubleTap: boolean]> = [
     ['a server error', { path: ORDER, status: 500, body: { code: 500, message: 'error', data: null } }, true, false],
     ['a dropped answer', { path: ORDER, drop: true }, true, false],
-    ['an answer after the time-out', { path: ORDER, after: true, delayMs: 11_000 }, true, false],
+    // answered long after the client gave up: the phone's clock is moved on, nobody waits
+    ['an answer after the time-out', { path: ORDER, after: true, delayMs: 30_000 }, true, false],
     ['a double tap', null, true, true],
     ['200 without an order', { path: ORDER, status: 200, body: { code: 200, message: 'success', data: null } }, false, false],
   ]
@@ -283,12 +292,14 @@ describe('payments when the order answer goes wrong', () => {
   it.each(cases)('membership from diamonds, %s', async (_label, fault, paid, twice) => {
     await member({ quenraDiamond: 1000, vipType: 0, endTime: '', password: PASSWORD })
     if (fault) await world.control.fault(fault)
-    const phone = await signedIn()
+    const late = !!fault?.delayMs
+    const phone = await signedIn({ clock: late })
     await openVipSheet(phone)
     await phone.page.locator('.pay-method[data-type=diamond]').click()
     if (twice) await doubleTap(phone, '.pay-sheet .pay-confirm')
     else await phone.page.locator('.pay-confirm').click()
     await typePayPassword(phone, PASSWORD)
+    if (late) await pastTimeOut(phone)
     if (paid) await toastSeen(phone, '支付成功')
     else await phone.page.locator('.kv-modal').getByText('支付结果未确认，请稍后在我的订单中查看，请勿重复支付').waitFor({ timeout: 15_000 })
 
@@ -297,16 +308,18 @@ describe('payments when the order answer goes wrong', () => {
     expect((await member({})).quenraDiamond).toBe(paid ? 702 : 1000)
     if (!paid) expect((await phone.toasts()).some((t) => t.includes('支付成功'))).toBe(false)
     expect(await world.control.requests('/api/auth/payment_password', 'POST')).toHaveLength(1)
-  }, 40_000)
+  })
 
   it.each(cases)('top-up in the browser, %s', async (_label, fault, reachesGateway, twice) => {
     const before = (await member({})).quenraDiamond
     if (fault) await world.control.fault(fault)
-    const phone = await signedIn()
+    const late = !!fault?.delayMs
+    const phone = await signedIn({ clock: late })
     await open(phone, 'pages/my/diamondlist/diamondlist')
     await phone.page.locator('.option').nth(1).click()
     if (twice) await doubleTap(phone, '.recharge')
     else await phone.page.locator('.recharge').click()
+    if (late) await pastTimeOut(phone)
     if (reachesGateway) await phone.waitForRoute('pages/pay/alipayh5/alipayh5', 15_000)
     else await toastSeen(phone, '支付失败')
 
@@ -314,5 +327,5 @@ describe('payments when the order answer goes wrong', () => {
     // nothing is paid before the gateway says so
     expect((await member({})).quenraDiamond).toBe(before)
     expect((await phone.toasts()).some((t) => t.includes('支付成功'))).toBe(false)
-  }, 40_000)
+  })
 })

@@ -41,6 +41,23 @@ async function scrollToEnd(phone: Phone, route: string) {
   await pageOf(phone, route).evaluate((el) => el.scrollTo(0, el.scrollHeight))
 }
 
+/** Resolves once the page has drawn a frame after everything before it. */
+const nextFrame = (phone: Phone) => phone.page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))))
+
+/** Scrolls `route` from a little above its end to the end and waits until the page has handled it: the scroll seen, a frame drawn, no call open. */
+async function scrollToEndHandled(phone: Phone, route: string) {
+  await pageOf(phone, route).evaluate(async (el) => {
+    const scrolled = (top: number) =>
+      new Promise<void>((r) => {
+        el.addEventListener('scroll', () => requestAnimationFrame(() => requestAnimationFrame(() => r())), { once: true })
+        el.scrollTo(0, top)
+      })
+    await scrolled(Math.max(0, el.scrollHeight - el.clientHeight - 300))
+    await scrolled(el.scrollHeight)
+  })
+  await world.control.settled()
+}
+
 describe('the square feed', () => {
   it('loads each tab from its own path, and once "同城" has taken the position every tab sends it', async () => {
     const phone = await signedIn({ geolocation: SEED_CENTER })
@@ -139,8 +156,8 @@ describe('the square feed', () => {
     const asked = (await world.control.requests('/api/square/list', 'GET')).length
     const pages = (await world.control.requests('/api/square/list', 'GET')).map((r) => Number(r.query.pageNum))
     expect(pages).toEqual(Array.from({ length: asked }, (_, i) => i + 1))
-    await scrollToEnd(phone, FEED)
-    await phone.page.waitForTimeout(500)
+    // the end reached again: the list has seen it and asked for nothing
+    await scrollToEndHandled(phone, FEED)
     expect(await world.control.requests('/api/square/list', 'GET')).toHaveLength(asked)
     const own = square().posts.filter((p) => p.userId === ME)
     expect(await card(phone, own[0].id).count()).toBe(1)
@@ -207,12 +224,39 @@ describe('reporting an author', () => {
     await report.getByTestId('reason-text').locator('textarea').fill(' 多次骚扰 ')
     await report.getByTestId('report-submit').dblclick()
     await toast(phone, '举报成功')
-    await phone.page.waitForTimeout(500)
     await report.getByTestId('report-submit').click({ force: true })
+    // a second report the lock let through would be on its way by the next frame, and answered once all is quiet
+    await nextFrame(phone)
+    await world.control.settled()
+    expect(await world.control.requests('/api/reports/add', 'POST')).toHaveLength(1)
     const reports = socialState(world.server.ctx.world).reports.slice(before)
     expect(reports).toHaveLength(1)
     expect(reports[0]).toMatchObject({ reporterId: ME, reportedUserId: author, type: '骚扰行为', content: ' 多次骚扰 ', imgs: [] })
     await phone.waitForRoute(FEED, 6000)
+  })
+
+  it('sends the picture the member added with the report', async () => {
+    const phone = await signedIn()
+    await phone.hooks((k) => k.shell.navigateTo('/pages/chats/report/report?userId=10004'))
+    await phone.waitForRoute('pages/chats/report/report')
+    const report = pageOf(phone, 'pages/chats/report/report').last()
+    await pickFiles(phone, report.locator('.van-uploader__upload'), picture('proof.png'))
+    await expect.poll(() => report.locator('.van-uploader__preview').count()).toBe(1)
+    await expect.poll(() => report.locator('.van-uploader__mask').count()).toBe(0)
+    await report.getByTestId('reason').filter({ hasText: '骚扰行为' }).click()
+    await report.getByTestId('reason-text').locator('textarea').fill('发来骚扰图片')
+    await report.getByTestId('report-submit').click()
+    await toast(phone, '举报成功')
+    const uploads = (await world.control.requests('', 'POST')).filter((r) => r.path.startsWith('/api/upload/'))
+    expect(uploads).toHaveLength(1)
+    const [sent] = await world.control.requests('/api/reports/add', 'POST')
+    const imgs = JSON.parse(String((sent.body as { imgs: string }).imgs)) as string[]
+    expect(imgs).toHaveLength(1)
+    // what the report names is the stored picture itself
+    const stored = await fetch(world.url + imgs[0])
+    expect(stored.status).toBe(200)
+    expect(Buffer.from(await stored.arrayBuffer())).toEqual(picture().buffer)
+    expect(socialState(world.server.ctx.world).reports.at(-1)).toMatchObject({ reporterId: ME, reportedUserId: 10004, imgs })
   })
 
   it('a second report of the same member on the same day is refused with its reason, and the text stays', async () => {
@@ -442,7 +486,10 @@ describe('activities', () => {
     expect((world.server.ctx.findMember(ME) as { quenraCoin: number }).quenraCoin).toBe(461)
 
     await page.getByTestId('sign-up').click({ force: true })
-    await phone.page.waitForTimeout(300)
+    // whatever the tap brings has come once a frame is drawn and no call is open
+    await nextFrame(phone)
+    await world.control.settled()
+    await nextFrame(phone)
     expect(await phone.page.locator('.pay-sheet:visible').count()).toBe(0)
     expect(await signUps(2)).toHaveLength(1)
     expect(await world.control.requests('/api/order/unified_order', 'POST')).toHaveLength(1)

@@ -249,6 +249,25 @@ describe('messages', () => {
     expect(acked(sock).flat().slice(-2)).toEqual([String(burst), '999'])
   })
 
+  it('acknowledgements gathered when the line drops go out on the next connection, and not under another member', async () => {
+    const sock = await connected()
+    for (const id of ['1', '2', '3']) sock.push(recv('10002', '10002', 1, id, { type: 1, content: 'x' }))
+    sock.serverClose()
+    expect(acked(sock)).toEqual([['1']])
+    await vi.advanceTimersByTimeAsync(1000)
+    const next = fake.last()
+    next.accept()
+    expect(acked(next)).toEqual([['2', '3']])
+
+    next.push(recv('10002', '10002', 1, '4', { type: 1, content: 'x' }))
+    next.push(recv('10002', '10002', 1, '5', { type: 1, content: 'x' }))
+    next.serverClose()
+    client.configure({ uid: '10003', token: 'tk3' })
+    client.connect()
+    fake.last().accept()
+    expect(acked(fake.last())).toEqual([])
+  })
+
   it('a send while the connection is down waits and goes out once after reconnecting', async () => {
     const sock = await connected()
     sock.serverClose()

@@ -1,31 +1,21 @@
 // Our messaging client: one WebSocket to the messaging server (protocol in docs/messaging-protocol.md),
-// reconnecting by itself with back-off, re-sending what the server has not acknowledged. History,
-// channel information and subscribers come from the app's data source; the client only asks it.
+// reconnecting by itself with back-off, re-sending what the server has not acknowledged. Its parts: the
+// connection (./connection), the sends waiting for their acknowledgement (./outbox), and what was heard
+// with its acknowledgements (./receipt). History, channel information and subscribers come from the
+// app's data source; the client only asks it.
 import { markRaw } from 'vue'
-import { timers } from '../timers'
-import { ContentRegistry, needsUpload, type ContentFactory, type MessageContent } from './content'
-import { Channel, Message, MessageStatus } from './message'
-import {
-  CLOSE_CODE_BASE,
-  PROTOCOL_VERSION,
-  ReasonCode,
-  isFinalReason,
-  type ClientFrame,
-  type RecvFrame,
-  type RecvackEntry,
-  type SendFrame,
-  type SendackFrame,
-  type ServerFrame,
-} from './protocol'
-import { SeqRanges } from './seqRanges'
-import { TaskStatus, isTaskFinished, type MessageTask } from './task'
+import { Connection, ConnectStatus, type ConnectStatusListener, type ConnectStatusValue, type WebSocketConstructor } from './connection'
+import { ContentRegistry, type ContentFactory, type MessageContent } from './content'
+import { Channel, Message, MessageStatus, nowSeconds } from './message'
+import { Outbox, SendError } from './outbox'
+import { ReasonCode, type RecvFrame } from './protocol'
+import { Receipt } from './receipt'
+import type { MessageTask } from './task'
 
-/** Only these two are ever reported: never a "connecting" in between. */
-export const ConnectStatus = { Disconnected: 0, Connected: 1 } as const
-export type ConnectStatusValue = (typeof ConnectStatus)[keyof typeof ConnectStatus]
+export { ConnectStatus, SendError }
+export type { ConnectStatusListener, ConnectStatusValue, WebSocketConstructor }
+export { ACK_BATCH_MAX, ACK_DELAY_MS } from './receipt'
 
-/** `reasonCode` is 0 with Connected, one of `ReasonCode` otherwise. */
-export type ConnectStatusListener = (status: ConnectStatusValue, reasonCode: number) => void
 export type MessageListener = (message: Message) => void
 
 export interface SyncOptions {
@@ -62,9 +52,6 @@ export interface ImConfig {
   dataSource?: ImDataSource
 }
 
-/** Anything constructible like the browser's WebSocket (the `ws` package's, a test fake). */
-export type WebSocketConstructor = new (url: string) => unknown
-
 export interface ImClientOptions {
   WebSocket?: WebSocketConstructor
   /** first retry delay; doubles per failed attempt up to `reconnectMaxMs` */
@@ -80,115 +67,54 @@ export interface ImClientOptions {
   sendTimeoutMs?: number
 }
 
-const SEND_ERROR_TEXT: Record<number, string> = {
-  [ReasonCode.AuthFail]: '登录已失效，发送失败',
-  [ReasonCode.Timeout]: '发送超时',
-  [ReasonCode.ChannelRefused]: '无法向该会话发送消息',
-  [ReasonCode.ContentRefused]: '消息内容不被接受',
-  [ReasonCode.UploadFailed]: '文件上传失败',
-  [ReasonCode.Closed]: '发送已取消',
-}
-
-export class SendError extends Error {
-  readonly reasonCode: number
-
-  constructor(reasonCode: number, message = SEND_ERROR_TEXT[reasonCode] ?? `发送失败，错误码：${reasonCode}`) {
-    super(message)
-    this.name = 'SendError'
-    this.reasonCode = reasonCode
-  }
-}
-
-interface SocketLike {
-  readyState: number
-  onopen: ((ev: unknown) => void) | null
-  onmessage: ((ev: { data: unknown }) => void) | null
-  onclose: ((ev: { code?: number; reason?: string }) => void) | null
-  onerror: ((ev: unknown) => void) | null
-  send(data: string): void
-  close(code?: number, reason?: string): void
-}
-
-interface PendingSend {
-  message: Message
-  resolve: (m: Message) => void
-  reject: (e: SendError) => void
-  frame?: SendFrame
-  sentOn?: SocketLike
-  timer?: ReturnType<typeof setTimeout>
-  settled: boolean
-}
-
-type State = 'idle' | 'connecting' | 'connected' | 'waiting' | 'stopped'
-
-/** how long acknowledgements following a first one gather before they go out in one frame, and how many at most */
-export const ACK_DELAY_MS = 40
-export const ACK_BATCH_MAX = 100
-/** only for frames without a sequence, which the protocol does not send */
-const SEEN_WITHOUT_SEQ_LIMIT = 2000
-const OPEN = 1
-
-function newClientMsgNo(): string {
-  const c = globalThis.crypto
-  if (c?.randomUUID) return c.randomUUID().replace(/-/g, '')
-  return Date.now().toString(16) + Math.random().toString(16).slice(2, 18)
-}
-
-function nowSeconds(): number {
-  return Math.floor(timers.now() / 1000)
-}
-
-function frameText(data: unknown): string | undefined {
-  if (typeof data === 'string') return data
-  if (data instanceof ArrayBuffer) return new TextDecoder().decode(data)
-  if (ArrayBuffer.isView(data)) return new TextDecoder().decode(data)
-  return undefined
-}
-
 export class ImClient {
   /** content-type number -> factory; the client's own text, image and voice clip are in from the start */
   readonly contents = new ContentRegistry()
 
-  private readonly opts: Required<Omit<ImClientOptions, 'WebSocket'>>
   private WebSocketImpl?: WebSocketConstructor
   private cfg: ImConfig = { address: '', uid: '', token: '' }
-  private state: State = 'idle'
-  private socket?: SocketLike
-  private attempt = 0
-  private heartbeatMs: number
-  private retryTimer?: ReturnType<typeof setTimeout>
-  private connectTimer?: ReturnType<typeof setTimeout>
-  private pingTimer?: ReturnType<typeof setInterval>
-  private pongTimer?: ReturnType<typeof setTimeout>
-  private lastReport?: { status: ConnectStatusValue; reasonCode: number }
-  private reportedSinceStart = false
-  private lastReason: number = ReasonCode.Success
-  private readonly statusListeners: ConnectStatusListener[] = []
   private readonly messageListeners: MessageListener[] = []
   private readonly sendStatusListeners: MessageListener[] = []
-  private readonly pending = new Map<string, PendingSend>()
-  private clientSeq = 0
-  /** per channel, the sequences already heard: a repeat is known however late it comes */
-  private readonly seen = new Map<string, SeqRanges>()
-  private readonly seenWithoutSeq = new Set<string>()
-  /** acknowledgements not written yet, all for `ackSocket` */
-  private acks: RecvackEntry[] = []
-  private ackSocket?: SocketLike
-  private ackTimer?: ReturnType<typeof setTimeout>
+  private readonly connection: Connection
+  private readonly outbox: Outbox
+  private readonly receipt: Receipt
 
   constructor(options: ImClientOptions = {}) {
     this.WebSocketImpl = options.WebSocket
-    this.opts = {
-      reconnectBaseMs: options.reconnectBaseMs ?? 1000,
-      reconnectMaxMs: options.reconnectMaxMs ?? 30000,
-      reconnectJitter: options.reconnectJitter ?? 0.2,
-      random: options.random ?? Math.random,
-      heartbeatMs: options.heartbeatMs ?? 30000,
-      pongTimeoutMs: options.pongTimeoutMs ?? 10000,
-      connectTimeoutMs: options.connectTimeoutMs ?? 10000,
-      sendTimeoutMs: options.sendTimeoutMs ?? 30000,
-    }
-    this.heartbeatMs = this.opts.heartbeatMs
+    this.connection = new Connection(
+      {
+        reconnectBaseMs: options.reconnectBaseMs ?? 1000,
+        reconnectMaxMs: options.reconnectMaxMs ?? 30000,
+        reconnectJitter: options.reconnectJitter ?? 0.2,
+        random: options.random ?? Math.random,
+        heartbeatMs: options.heartbeatMs ?? 30000,
+        pongTimeoutMs: options.pongTimeoutMs ?? 10000,
+        connectTimeoutMs: options.connectTimeoutMs ?? 10000,
+      },
+      () => ({ address: this.cfg.address, uid: this.cfg.uid, token: this.cfg.token, WebSocket: this.WebSocketImpl }),
+      {
+        connected: () => {
+          this.receipt.writeWaiting()
+          this.outbox.resend()
+        },
+        ending: () => this.receipt.flush(),
+        stopped: (reasonCode) => this.outbox.failAll(reasonCode),
+        sendack: (frame) => this.outbox.acknowledged(frame),
+        recv: (frame) => this.onRecv(frame),
+      },
+    )
+    this.receipt = new Receipt((frame) => this.connection.send(frame))
+    this.outbox = new Outbox(this.connection, this.contents, options.sendTimeoutMs ?? 30000, {
+      uid: () => this.cfg.uid,
+      uploadTask: (message) => this.cfg.dataSource?.messageUploadTask?.(message),
+      statusChanged: (message) => this.emit(this.sendStatusListeners, message),
+      accepted: (message) => {
+        // a server may deliver the own message back before its acknowledgement; listeners hear it once
+        const heard = !this.receipt.markSeen(message)
+        this.emit(this.sendStatusListeners, message)
+        if (!heard) this.emit(this.messageListeners, message)
+      },
+    })
     // the store keeps the client in its state: a reactive proxy would break the socket identity checks
     markRaw(this)
   }
@@ -210,8 +136,8 @@ export class ImClient {
     if (identityChanged) {
       // silent: the `connect` that follows reports the next status, and a pending connect of the
       // caller must settle on that one, not on the end of the old identity's connection
-      if (this.state !== 'idle' && this.state !== 'stopped') this.stop(false)
-      this.forgetSeen()
+      if (this.connection.isActive) this.connection.stop(false)
+      this.receipt.forget()
     }
     if (config.WebSocket) this.WebSocketImpl = config.WebSocket
     this.cfg = next
@@ -227,16 +153,16 @@ export class ImClient {
   }
 
   get status(): ConnectStatusValue {
-    return this.state === 'connected' ? ConnectStatus.Connected : ConnectStatus.Disconnected
+    return this.connection.isConnected ? ConnectStatus.Connected : ConnectStatus.Disconnected
   }
 
   isConnected(): boolean {
-    return this.state === 'connected'
+    return this.connection.isConnected
   }
 
   /** the reason code of the last report other than Connected */
   get lastReasonCode(): number {
-    return this.lastReason
+    return this.connection.lastReasonCode
   }
 
   /**
@@ -245,24 +171,12 @@ export class ImClient {
    */
   connect(): void {
     if (!this.cfg.address || !this.cfg.uid) throw new Error('messaging client: address and uid must be configured first')
-    this.reportedSinceStart = false
-    if (this.state === 'connected') {
-      queueMicrotask(() => {
-        if (this.state === 'connected') this.report(ConnectStatus.Connected, ReasonCode.Success)
-      })
-      return
-    }
-    if (this.state === 'connecting') return
-    timers.clearTimeout(this.retryTimer)
-    this.attempt = 0
-    this.openSocket()
+    this.connection.connect()
   }
 
   /** Skips the back-off wait, e.g. when the app returns to the foreground. */
   reconnectNow(): void {
-    if (this.state !== 'waiting') return
-    timers.clearTimeout(this.retryTimer)
-    this.openSocket()
+    this.connection.reconnectNow()
   }
 
   /**
@@ -270,27 +184,18 @@ export class ImClient {
    * what was heard is forgotten. Listeners stay.
    */
   disconnect(): void {
-    this.stop(true)
-    this.forgetSeen()
-  }
-
-  private stop(announce: boolean): void {
-    const wasActive = this.state !== 'idle' && this.state !== 'stopped'
-    timers.clearTimeout(this.retryTimer)
-    this.teardown(1000)
-    this.state = 'idle'
-    this.failAllPending(ReasonCode.Closed)
-    if (wasActive && announce) this.report(ConnectStatus.Disconnected, ReasonCode.Closed)
+    this.connection.stop(true)
+    this.receipt.forget()
   }
 
   // ---- listeners
 
   addConnectStatusListener(fn: ConnectStatusListener): void {
-    if (!this.statusListeners.includes(fn)) this.statusListeners.push(fn)
+    this.connection.addStatusListener(fn)
   }
 
   removeConnectStatusListener(fn: ConnectStatusListener): void {
-    remove(this.statusListeners, fn)
+    this.connection.removeStatusListener(fn)
   }
 
   /** Hears every message of every channel once: received ones, and own sends when the server accepted them. */
@@ -315,7 +220,7 @@ export class ImClient {
     this.contents.register(contentType, factory)
   }
 
-  // ---- sending
+  // ---- sending and receiving
 
   /**
    * Sends a content to a channel. Resolves with the sent message once the server acknowledged it;
@@ -323,116 +228,23 @@ export class ImClient {
    * the connection is down the send waits (up to `sendTimeoutMs`) and goes out after reconnecting.
    */
   send(content: MessageContent, channel: Channel): Promise<Message> {
-    if (this.state === 'idle' || this.state === 'stopped') {
-      const code = this.state === 'stopped' ? this.lastReason : ReasonCode.Closed
+    if (!this.connection.isActive) {
+      const code = this.connection.isStopped ? this.connection.lastReasonCode : ReasonCode.Closed
       return Promise.reject(new SendError(code, '消息服务未连接'))
     }
-    this.clientSeq += 1
-    const message = new Message({
-      channel: new Channel(channel.channelID, channel.channelType),
-      content,
-      clientMsgNo: newClientMsgNo(),
-      clientSeq: this.clientSeq,
-      fromUID: this.cfg.uid,
-      timestamp: nowSeconds(),
-      status: MessageStatus.Sending,
-      send: true,
-    })
-    return new Promise<Message>((resolve, reject) => {
-      const p: PendingSend = { message, resolve, reject, settled: false }
-      this.pending.set(message.clientMsgNo, p)
-      this.emit(this.sendStatusListeners, message)
-      void this.prepare(p)
-    })
+    return this.outbox.send(content, channel)
   }
 
-  private async prepare(p: PendingSend): Promise<void> {
-    const { message } = p
-    if (needsUpload(message.content)) {
-      const task = this.cfg.dataSource?.messageUploadTask?.(message)
-      // without a task the local file would go out as a path nobody else can open
-      const status = task ? await runTask(task) : TaskStatus.Fail
-      if (p.settled) return
-      if (status !== TaskStatus.Success) {
-        this.settleFail(p, status === TaskStatus.Cancel ? ReasonCode.Closed : ReasonCode.UploadFailed)
-        return
-      }
-    }
-    if (p.settled) return
-    let payload: string
-    let type: number
-    try {
-      ;({ payload, type } = this.contents.encode(message.content))
-    } catch (e) {
-      console.error('[im] content encode failed', e)
-      this.settleFail(p, ReasonCode.ContentRefused)
-      return
-    }
-    if (!type) {
-      this.settleFail(p, ReasonCode.ContentRefused)
-      return
-    }
-    p.frame = {
-      op: 'send',
-      clientMsgNo: message.clientMsgNo,
-      clientSeq: message.clientSeq,
-      channelId: message.channel.channelID,
-      channelType: message.channel.channelType,
-      payload,
-    }
-    p.timer = timers.setTimeout(() => this.settleFail(p, ReasonCode.Timeout), this.opts.sendTimeoutMs)
-    if (this.state === 'connected' && this.socket) this.writeSend(this.socket, p)
+  /** Writes the acknowledgements still waiting, e.g. before the page goes away. */
+  flushAcks(): void {
+    this.receipt.flush()
   }
 
-  private writeSend(sock: SocketLike, p: PendingSend): void {
-    if (!p.frame || p.sentOn === sock) return
-    if (this.write(sock, p.frame)) p.sentOn = sock
-  }
-
-  private onSendack(frame: SendackFrame): void {
-    const p = this.pending.get(frame.clientMsgNo)
-    if (!p || p.settled) return
-    if (frame.reasonCode !== ReasonCode.Success) {
-      this.settleFail(p, frame.reasonCode)
-      return
-    }
-    p.settled = true
-    timers.clearTimeout(p.timer)
-    this.pending.delete(frame.clientMsgNo)
-    const m = p.message
-    m.messageIDstr = String(frame.messageId ?? '')
-    m.messageSeq = Number(frame.messageSeq ?? 0)
-    if (frame.timestamp) m.timestamp = frame.timestamp
-    m.status = MessageStatus.Sent
-    // a server may deliver the own message back before its acknowledgement; listeners hear it once
-    const heard = !this.markSeen(m)
-    this.emit(this.sendStatusListeners, m)
-    if (!heard) this.emit(this.messageListeners, m)
-    p.resolve(m)
-  }
-
-  private settleFail(p: PendingSend, reasonCode: number): void {
-    if (p.settled) return
-    p.settled = true
-    timers.clearTimeout(p.timer)
-    this.pending.delete(p.message.clientMsgNo)
-    p.message.status = MessageStatus.Fail
-    p.message.reasonCode = reasonCode
-    this.emit(this.sendStatusListeners, p.message)
-    p.reject(new SendError(reasonCode))
-  }
-
-  private failAllPending(reasonCode: number): void {
-    for (const p of [...this.pending.values()]) this.settleFail(p, reasonCode)
-  }
-
-  // ---- receiving
-
-  private onRecv(sock: SocketLike, frame: RecvFrame): void {
+  private onRecv(frame: RecvFrame): void {
     const id = String(frame.messageId)
     const channel = new Channel(frame.channelId, frame.channelType)
     const messageSeq = Number(frame.messageSeq) || 0
-    if (this.markSeen({ channel, messageSeq, messageIDstr: id })) {
+    if (this.receipt.markSeen({ channel, messageSeq, messageIDstr: id })) {
       const fromUID = String(frame.fromUid ?? '')
       const message = new Message({
         channel,
@@ -448,61 +260,7 @@ export class ImClient {
       this.emit(this.messageListeners, message)
     }
     // acknowledged after the listeners ran; a repeat is acknowledged again so the server stops re-sending it
-    this.acknowledge(sock, { messageId: id, messageSeq })
-  }
-
-  /**
-   * The first delivery after a quiet spell is acknowledged at once; those following it within
-   * `ACK_DELAY_MS` go out together at its end, so a flood of deliveries does not cost a write each.
-   */
-  private acknowledge(sock: SocketLike, ack: RecvackEntry): void {
-    if (this.ackSocket !== sock) this.flushAcks()
-    if (this.ackTimer === undefined) {
-      this.ackSocket = sock
-      this.ackTimer = timers.setTimeout(() => this.flushAcks(), ACK_DELAY_MS)
-      this.writeAcks(sock, [ack])
-      return
-    }
-    this.acks.push(ack)
-    if (this.acks.length >= ACK_BATCH_MAX) this.writeAcks(sock, this.acks.splice(0))
-  }
-
-  /** Writes the acknowledgements still waiting, e.g. before the page goes away. */
-  flushAcks(): void {
-    timers.clearTimeout(this.ackTimer)
-    this.ackTimer = undefined
-    const sock = this.ackSocket
-    this.ackSocket = undefined
-    const waiting = this.acks.splice(0)
-    // a socket already gone leaves them unacknowledged: the server delivers them again, known as repeats
-    if (sock && waiting.length) this.writeAcks(sock, waiting)
-  }
-
-  private writeAcks(sock: SocketLike, [first, ...more]: RecvackEntry[]): void {
-    this.write(sock, more.length ? { op: 'recvack', ...first, more } : { op: 'recvack', ...first })
-  }
-
-  /** Records a message as heard, by its sequence within its channel; false when it was heard before. */
-  private markSeen(m: Pick<Message, 'channel' | 'messageSeq' | 'messageIDstr'>): boolean {
-    if (m.messageSeq > 0) {
-      const key = channelKey(m.channel)
-      let ranges = this.seen.get(key)
-      if (!ranges) this.seen.set(key, (ranges = new SeqRanges()))
-      return ranges.add(m.messageSeq)
-    }
-    if (!m.messageIDstr) return true
-    if (this.seenWithoutSeq.has(m.messageIDstr)) return false
-    this.seenWithoutSeq.add(m.messageIDstr)
-    if (this.seenWithoutSeq.size > SEEN_WITHOUT_SEQ_LIMIT) {
-      const oldest = this.seenWithoutSeq.values().next().value
-      if (oldest !== undefined) this.seenWithoutSeq.delete(oldest)
-    }
-    return true
-  }
-
-  private forgetSeen(): void {
-    this.seen.clear()
-    this.seenWithoutSeq.clear()
+    this.receipt.acknowledge({ messageId: id, messageSeq })
   }
 
   // ---- data source
@@ -542,163 +300,6 @@ export class ImClient {
     return Array.isArray(list) ? (list as T[]) : []
   }
 
-  // ---- socket
-
-  private openSocket(): void {
-    this.state = 'connecting'
-    const Ctor = this.WebSocketImpl ?? (globalThis.WebSocket as unknown as WebSocketConstructor | undefined)
-    let sock: SocketLike
-    try {
-      if (!Ctor) throw new Error('no WebSocket on this platform')
-      sock = new Ctor(this.cfg.address) as SocketLike
-    } catch (e) {
-      console.error('[im] cannot open the connection', e)
-      this.lost(undefined, ReasonCode.Network)
-      return
-    }
-    this.socket = sock
-    this.connectTimer = timers.setTimeout(() => this.lost(sock, ReasonCode.Timeout), this.opts.connectTimeoutMs)
-    sock.onopen = () => {
-      if (this.socket !== sock) return
-      this.write(sock, { op: 'connect', version: PROTOCOL_VERSION, uid: this.cfg.uid, token: this.cfg.token })
-    }
-    sock.onmessage = (ev) => {
-      if (this.socket === sock) this.onFrame(sock, ev.data)
-    }
-    sock.onclose = (ev) => {
-      if (this.socket !== sock) return
-      const code = Number(ev?.code ?? 0)
-      const fromServer = code > CLOSE_CODE_BASE && code < CLOSE_CODE_BASE + 100 ? code - CLOSE_CODE_BASE : 0
-      this.lost(sock, fromServer || ReasonCode.Network)
-    }
-    // a close event always follows an error
-    sock.onerror = () => {}
-  }
-
-  private onFrame(sock: SocketLike, data: unknown): void {
-    let frame: ServerFrame
-    try {
-      const textData = frameText(data)
-      if (textData === undefined) return
-      frame = JSON.parse(textData) as ServerFrame
-    } catch {
-      console.warn('[im] ignored a frame that is not JSON')
-      return
-    }
-    if (!frame || typeof frame !== 'object') return
-    timers.clearTimeout(this.pongTimer)
-    this.pongTimer = undefined
-    switch (frame.op) {
-      case 'connack':
-        if (this.state !== 'connecting') return
-        timers.clearTimeout(this.connectTimer)
-        if (frame.reasonCode !== ReasonCode.Success) {
-          this.lost(sock, Number(frame.reasonCode) || ReasonCode.ProtocolError)
-          return
-        }
-        this.state = 'connected'
-        this.attempt = 0
-        this.heartbeatMs = frame.heartbeatMs && frame.heartbeatMs > 0 ? frame.heartbeatMs : this.opts.heartbeatMs
-        this.startHeartbeat(sock)
-        // what the server had not acknowledged goes out again, in the order it was sent, before a
-        // listener hearing Connected can send something newer
-        for (const p of [...this.pending.values()].sort((a, b) => a.message.clientSeq - b.message.clientSeq)) {
-          this.writeSend(sock, p)
-        }
-        this.report(ConnectStatus.Connected, ReasonCode.Success)
-        return
-      case 'sendack':
-        this.onSendack(frame)
-        return
-      case 'recv':
-        if (this.state === 'connected') this.onRecv(sock, frame)
-        return
-      case 'disconnect':
-        this.lost(sock, Number(frame.reasonCode) || ReasonCode.Kicked)
-        return
-      default:
-        // pong, and ops of later versions
-        return
-    }
-  }
-
-  private startHeartbeat(sock: SocketLike): void {
-    timers.clearInterval(this.pingTimer)
-    this.pingTimer = timers.setInterval(() => {
-      if (this.socket !== sock) return
-      this.write(sock, { op: 'ping' })
-      if (!this.pongTimer) {
-        this.pongTimer = timers.setTimeout(() => this.lost(sock, ReasonCode.Timeout), this.opts.pongTimeoutMs)
-      }
-    }, this.heartbeatMs)
-  }
-
-  private write(sock: SocketLike, frame: ClientFrame): boolean {
-    if (sock.readyState !== OPEN) return false
-    try {
-      sock.send(JSON.stringify(frame))
-      return true
-    } catch (e) {
-      console.warn('[im] send on the socket failed', e)
-      return false
-    }
-  }
-
-  /** The current socket ended (or could not be made): report, then retry unless the reason is final. */
-  private lost(sock: SocketLike | undefined, reasonCode: number): void {
-    if (sock && this.socket !== sock) return
-    this.teardown(CLOSE_CODE_BASE + reasonCode)
-    this.report(ConnectStatus.Disconnected, reasonCode)
-    if (isFinalReason(reasonCode)) {
-      this.state = 'stopped'
-      this.failAllPending(reasonCode)
-      return
-    }
-    this.state = 'waiting'
-    const base = Math.min(this.opts.reconnectMaxMs, this.opts.reconnectBaseMs * 2 ** this.attempt)
-    const spread = this.opts.reconnectJitter
-    const delay = Math.max(0, Math.round(base * (1 - spread + 2 * spread * this.opts.random())))
-    this.attempt += 1
-    this.retryTimer = timers.setTimeout(() => {
-      if (this.state === 'waiting') this.openSocket()
-    }, delay)
-  }
-
-  private teardown(closeCode: number): void {
-    this.flushAcks()
-    timers.clearTimeout(this.connectTimer)
-    timers.clearInterval(this.pingTimer)
-    timers.clearTimeout(this.pongTimer)
-    this.connectTimer = this.pingTimer = this.pongTimer = undefined
-    const sock = this.socket
-    this.socket = undefined
-    if (!sock) return
-    sock.onopen = sock.onmessage = sock.onclose = sock.onerror = null
-    try {
-      // 1000 or 4000-4999 are the only codes a client may send
-      sock.close(closeCode === 1000 || (closeCode >= 4000 && closeCode < 5000) ? closeCode : 1000)
-    } catch {
-      // already closed
-    }
-  }
-
-  private report(status: ConnectStatusValue, reasonCode: number): void {
-    const last = this.lastReport
-    const changed = !last || last.status !== status || last.reasonCode !== reasonCode
-    // retries that fail for the same reason again are not reported again
-    if (status !== ConnectStatus.Connected && this.reportedSinceStart && !changed) return
-    this.reportedSinceStart = true
-    this.lastReport = { status, reasonCode }
-    if (status !== ConnectStatus.Connected) this.lastReason = reasonCode
-    for (const fn of [...this.statusListeners]) {
-      try {
-        fn(status, reasonCode)
-      } catch (e) {
-        console.error('[im] status listener failed', e)
-      }
-    }
-  }
-
   private emit(list: MessageListener[], message: Message): void {
     for (const fn of [...list]) {
       try {
@@ -710,42 +311,9 @@ export class ImClient {
   }
 }
 
-function channelKey(channel: { channelID: string; channelType: number }): string {
-  return `${channel.channelType}:${channel.channelID}`
-}
-
 function remove<T>(list: T[], item: T): void {
   const i = list.indexOf(item)
   if (i >= 0) list.splice(i, 1)
-}
-
-/** Starts the task and settles with its final status; a task that throws has failed. */
-function runTask(task: MessageTask): Promise<number> {
-  return new Promise((resolve) => {
-    let done = false
-    const finish = (status: number) => {
-      if (done) return
-      done = true
-      task.removeListener(check)
-      resolve(status)
-    }
-    const check = () => {
-      if (isTaskFinished(task.status)) finish(task.status)
-    }
-    task.addListener(check)
-    let started: Promise<void>
-    try {
-      started = Promise.resolve(task.start())
-    } catch (e) {
-      console.error('[im] upload task failed to start', e)
-      finish(TaskStatus.Fail)
-      return
-    }
-    started.then(check, (e: unknown) => {
-      console.error('[im] upload task failed', e)
-      finish(isTaskFinished(task.status) ? task.status : TaskStatus.Fail)
-    })
-  })
 }
 
 /** The app's one messaging client. */

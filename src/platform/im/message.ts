@@ -1,5 +1,11 @@
 // Channels, messages and their statuses as the messaging client hands them to the app.
+import { timers } from '../timers'
 import type { MessageContent } from './content'
+
+/** Message times are epoch seconds. */
+export function nowSeconds(): number {
+  return Math.floor(timers.now() / 1000)
+}
 
 export const ChannelType = { Person: 1, Group: 2 } as const
 

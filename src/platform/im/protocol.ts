@@ -26,6 +26,8 @@ export const ReasonCode = {
   UploadFailed: 9,
   /** the app closed the connection, or cancelled the send (client side); not retried */
   Closed: 10,
+  /** send refused: this connection sent more than the server's rate allows; the member may send again shortly */
+  RateLimited: 11,
 } as const
 
 export type ReasonCodeValue = (typeof ReasonCode)[keyof typeof ReasonCode]

@@ -8,8 +8,9 @@
 // history page, oldest first (`im/loadChannelPage` the same, rejecting when it could not be loaded);
 // `im/fetchPageMessages` maps a live message; `im/setUnreadCount` {channelId,
 // channel_type, unread?} marks read on the server and moves the badge; `im/syncConversations` refreshes
-// `conversations` and the total. A room hears live messages with `imInstance.addMessageListener` (and
-// removes its own listener on leaving); the bus event `updateUnreadCount` carries each new total.
+// `conversations` and the total; `im/lookUpFirst` [row keys] names the rows on screen before the rest. A
+// room hears live messages with `imInstance.addMessageListener` (and removes its own listener on
+// leaving); the bus event `updateUnreadCount` carries each new total.
 import type { ActionContext, Module } from 'vuex'
 import { markRaw, toRaw } from 'vue'
 import { imServerApi } from '@/api/imServer'
@@ -473,6 +474,11 @@ export function createImModule(getClient: () => ImClient = () => imClient, provi
           if (generation === conversationGeneration) commit('SET_SYNC_FAILED', true)
           return []
         }
+      },
+
+      /** The conversations of these row keys have their peers looked up before the others still waiting. */
+      lookUpFirst(_ctx, keys: readonly string[]) {
+        provider.lookUpFirst(keys)
       },
 
       // Sign-out: nothing of this member's messaging stays for the next one.

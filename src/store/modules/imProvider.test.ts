@@ -143,6 +143,28 @@ describe('conversation list', () => {
     expect(progress.at(-1)).toEqual(rows(list))
   })
 
+  it('asks next for the peers and groups of the rows in view, keyed as the rows are, each once', async () => {
+    const answers = new Map<string, () => void>()
+    const hold = (id: string, value: unknown) => new Promise((r) => answers.set(id, () => r(value)))
+    member.mockImplementation(({ userId }) => hold(String(userId), ok({ userId: Number(userId), username: '用户' + userId, avatarUrl: '' })) as never)
+    group.mockImplementation(({ uuid }) => hold(uuid, ok({ id: 7, groupUuid: uuid, groupName: '群' })) as never)
+    const asked = () => [...member.mock.calls.map((c) => String(c[0].userId)), ...group.mock.calls.map((c) => c[0].uuid)]
+    const list = Array.from({ length: 12 }, (_, i) => ({ ...conv(String(20000 + i), 1, 0), timestamp: 1_700_000_000 - i }))
+    const parsing = provider.parseConversations([...list, { ...conv('g9', 2, 0), timestamp: 1 }])
+    await vi.waitFor(() => expect(answers.size).toBe(LOOKUPS_AT_ONCE))
+    provider.lookUpFirst(['2:g9', '1:20010', '1:20000'])
+    answers.get('20000')!()
+    answers.get('20001')!()
+    await vi.waitFor(() => expect(answers.size).toBe(LOOKUPS_AT_ONCE + 2))
+    expect(asked().slice(LOOKUPS_AT_ONCE)).toEqual(['20010', 'g9'])
+    for (let n = 0; n < 13; n++) {
+      for (const answer of answers.values()) answer()
+      await new Promise((r) => setTimeout(r, 0))
+    }
+    await parsing
+    expect(asked().sort()).toEqual([...list.map((c) => c.channel_id), 'g9'].sort())
+  })
+
   it('an answer with only the system channel gives no rows and a total of 0', async () => {
     expect(await provider.parseConversations([conv('superadmin', 1, 7)], report)).toEqual([])
     expect(total()).toBe(0)

@@ -16,6 +16,7 @@ import {
   type MessageContent,
   type SyncOptions,
 } from '@/platform/im'
+import { lookupQueue } from '@/utils/im/lookupQueue'
 import { MediaMessageUploadTask } from '@/utils/im/mediaUploadTask'
 import { timers } from '@/platform/timers'
 import { DEFAULT_PICTURES } from '@/config/defaultPictures'
@@ -172,36 +173,20 @@ function latestSeq(recents: SyncedMessage[] | undefined): number {
  */
 export const LOOKUPS_AT_ONCE = 6
 
-/** Runs the tasks it is given with at most `limit` of them pending at a time, in the order given. */
-export function taskLimiter(limit: number) {
-  let running = 0
-  const waiting: Array<() => void> = []
-  const next = () => {
-    running -= 1
-    waiting.shift()?.()
-  }
-  return <T>(task: () => Promise<T>): Promise<T> =>
-    new Promise<T>((resolve, reject) => {
-      const start = () => {
-        running += 1
-        Promise.resolve().then(task).then(resolve, reject).finally(next)
-      }
-      if (running < limit) start()
-      else waiting.push(start)
-    })
-}
+/** A lookup's name in the queue: the channel as the conversation rows key it, "<channel type>:<channel id>". */
+const lookupKey = (channelType: number, channelId: string) => `${channelType}:${channelId}`
 
 /** The data source, for a client whose own messaging id `hooks.ownUid` gives. */
 export function createImProvider(hooks: ImProviderHooks) {
   const members = new Map<string, Promise<MemberSummary | undefined>>()
   /** the members whose records have arrived, for a list drawn at once */
   const named = new Map<string, MemberSummary>()
-  const lookup = taskLimiter(LOOKUPS_AT_ONCE)
+  const lookups = lookupQueue(LOOKUPS_AT_ONCE)
 
   function memberOf(uid: string): Promise<MemberSummary | undefined> {
     let known = members.get(uid)
     if (!known) {
-      known = lookup(() => serviceApi.getMemberInfo({ userId: uid })).then(
+      known = lookups.run(lookupKey(1, uid), () => serviceApi.getMemberInfo({ userId: uid })).then(
         (res) => (res.code === 200 && res.data ? { id: res.data.userId, name: res.data.username, avatar: res.data.avatarUrl } : undefined),
         () => undefined,
       )
@@ -244,7 +229,7 @@ export function createImProvider(hooks: ImProviderHooks) {
   async function groupRecord(entry: SyncedConversation): Promise<GroupConversation | undefined> {
     let groupInfo: GroupRecord | undefined
     try {
-      const res = await lookup(() => socialApi.getGroupsByUuid({ uuid: entry.channel_id }))
+      const res = await lookups.run(lookupKey(2, String(entry.channel_id)), () => socialApi.getGroupsByUuid({ uuid: entry.channel_id }))
       groupInfo = res.data || undefined
     } catch (e) {
       console.warn('[im] group lookup failed', entry.channel_id, e)
@@ -379,6 +364,11 @@ export function createImProvider(hooks: ImProviderHooks) {
     channelInfoCallback: (_channel: Channel): Promise<unknown[]> => Promise.resolve([]),
     messageUploadTask: (message: Message) => new MediaMessageUploadTask(message),
     recent: (): unknown[] => [],
+    /**
+     * The lookups of these conversations (keyed "<channel type>:<channel id>", as their rows are) go ahead
+     * of all others still waiting: the rows the member is looking at are named first.
+     */
+    lookUpFirst: (keys: readonly string[]) => lookups.first(keys),
     /** forgets the members looked up so far (sign-out) */
     forgetMembers: () => {
       members.clear()

@@ -1,9 +1,10 @@
 // Every loading screen and every form against every way a call can fail. A screen says so, offers "重试" and
 // loads on it once the back end answers again; a form says so and keeps what the member typed; neither
 // reports a success; a refused session ends in one login page on top, with nothing of the member stored.
+// The table (faultTable.ts) runs one family of screens per file, so that the families run side by side.
 import { describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
-import { useWorld, type Phone } from './harness'
+import { useWorld, type Phone, type World } from './harness'
 import { confirmModal, modal, pageOf } from './steps'
 import {
   CLIENT_TIMEOUT_MS,
@@ -13,12 +14,14 @@ import {
   LOADING_SCREENS,
   LOGIN,
   PLATFORM_TIMEOUT_MS,
+  type Family,
   type FormScreen,
   type CallFault,
   type LoadingScreen,
 } from './faultTable'
 
-const world = useWorld()
+let world: World
+
 
 const SUCCESS = /成功/
 
@@ -52,15 +55,7 @@ async function quietToasts(phone: Phone) {
 const toastsSeen = (phone: Phone) => phone.page.evaluate(() => [...(window.__toastsSeen ?? [])])
 
 /** Waits until the back end has had no call for a moment: the screen's own calls are over. */
-async function settled() {
-  let seen = -1
-  for (;;) {
-    const now = (await world.control.requests('')).length
-    if (now === seen) return
-    seen = now
-    await new Promise((r) => setTimeout(r, 150))
-  }
-}
+const settled = () => world.control.settled()
 
 const callsOf = async (paths: string[]) => (await Promise.all(paths.map((p) => world.control.requests(p)))).reduce((n, calls) => n + calls.length, 0)
 
@@ -99,17 +94,21 @@ async function failsAndRecovers(phone: Phone, screen: LoadingScreen, fault: Call
   await world.control.clearFaults()
 
   expect((await failed.innerText()).trim(), 'a failure that says nothing').not.toBe('')
+  if (screen.failedText) expect(await failed.innerText()).toMatch(screen.failedText)
+  if (fault.told) await expect.poll(async () => [...(await toastsSeen(phone)), await failed.innerText()].join(' '), { timeout: 5_000 }).toContain(fault.told)
   expect(await page.locator(screen.loaded).count(), 'data drawn from a failed load').toBe(0)
   // an empty list or a placeholder is not a failure state
   expect(await page.locator('.van-empty:not(.load-error):visible').count(), 'the failure drawn as an empty list').toBe(0)
   for (const figure of screen.noFigures ?? []) expect(await page.locator(figure).innerText(), `${figure} counts what did not load`).not.toMatch(/\d/)
   expect(await toastsSeen(phone), 'a failure reported as success').not.toContainEqual(expect.stringMatching(SUCCESS))
+  await screen.whileFailed?.({ page, phone, world, fault })
 
   // the failure's toast would cover "重试" until it goes
   await quietToasts(phone)
   await failed.getByRole('button', { name: '重试' }).click()
   await page.locator(screen.loaded).first().waitFor()
   expect(await failed.count()).toBe(0)
+  await screen.afterRetry?.({ page, phone, world, fault })
   await leave(phone, screen)
 }
 
@@ -141,6 +140,11 @@ async function refusedSession(phone: Phone, screen: LoadingScreen, fault: CallFa
   await holdsSession(phone, !screen.noRecord)
   await openFailing(phone, screen, fault, async () => (await phone.route()) === LOGIN)
   await signedOutOver(phone, screen.shownOn ?? screen.route)
+  if (screen.failedUnderLogin) {
+    const below = pageOf(phone, screen.shownOn ?? screen.route).last()
+    await below.locator(screen.failed ?? '.load-error').waitFor({ state: 'attached' })
+    if (screen.failedText) expect(await below.locator(screen.failed ?? '.load-error').textContent()).toMatch(screen.failedText)
+  }
 }
 
 /** What the member typed and chose, as the form shows it (a picture by its address). */
@@ -173,6 +177,7 @@ async function failedSubmission(phone: Phone, form: FormScreen, fault: CallFault
   } else {
     const told = async () => [...(await toastsSeen(phone)), ...(await modal(phone).allInnerTexts())].join(' ').trim()
     await expect.poll(told, { timeout: 5_000 }).not.toBe('')
+    if (fault.told) await expect.poll(told, { timeout: 5_000 }).toContain(fault.told)
     expect(await told(), 'a failure reported as success').not.toMatch(SUCCESS)
     if (await modal(phone).isVisible()) await confirmModal(phone)
     // whatever the screen does after a failure has happened by now
@@ -184,53 +189,66 @@ async function failedSubmission(phone: Phone, form: FormScreen, fault: CallFault
   expect(await toastsSeen(phone), 'a failure reported as success').not.toContainEqual(expect.stringMatching(SUCCESS))
 }
 
-describe('a failed submission on every form', () => {
-  it.each(FORM_SCREENS)(`$name: ${FAULTS.map((f) => f.name).join(', ')}`, async (form) => {
-    const phone = form.member ? await world.signIn(form.member, { messaging: true, clock: true, ...form.signIn }) : await world.newPhone({ clock: true })
-    await watchToasts(phone)
-    if (form.member) {
-      await form.prepare?.(phone, world)
-      await settled()
-      const url = '/' + form.route + (form.query ? '?' + form.query : '')
-      if (form.open) await form.open(phone, url)
-      else await phone.hooks((k, u) => k.shell.navigateTo(u), url)
-      await phone.waitForRoute(form.route)
-    }
-    await form.fill(formOf(phone, form), phone, world)
-    for (const fault of FAULTS) {
-      try {
-        await failedSubmission(phone, form, fault)
-      } catch (e) {
-        throw new Error(`${form.name} with ${fault.name}: ${(e as Error).message}`, { cause: e })
-      }
-    }
-  })
-})
+/** The table's faults and a row's own, the refused session last: after it the member is signed out. */
+const faultsOf = (more: CallFault[] = []) => [...FAULTS.filter((f) => !f.refusesSession), ...more, ...FAULTS.filter((f) => f.refusesSession)]
+const faultNames = (more?: CallFault[]) => faultsOf(more).map((f) => f.name).join(', ')
 
-describe('a failed load on every screen', () => {
-  it.each(LOADING_SCREENS)(`$name: ${FAULTS.map((f) => f.name).join(', ')}`, async (screen) => {
-    const phone = await world.signIn(screen.member, { messaging: true, clock: true, ...screen.signIn })
-    await watchToasts(phone)
-    for (const fault of FAULTS) {
-      await screen.prepare?.(phone, world)
-      // a record still on its way from the last retry would be stored again behind the clearing
-      if (screen.noRecord) {
-        await expect
-          .poll(async () => {
-            await phone.hooks((k) => k.store.commit('user/CLEAR_USER_INFO'))
-            await settled()
-            return (await phone.storage()).userInfo
-          })
-          .toBeUndefined()
+/** The table's rows of `family`: every form and every loading screen against every fault. */
+export function faultSuite(family: Family): void {
+  world = useWorld()
+  const forms = FORM_SCREENS.filter((f) => f.family === family)
+  const screens = LOADING_SCREENS.filter((s) => s.family === family)
+
+  if (forms.length) describe('a failed submission on every form', () => {
+    it.each(forms.map((f) => [`${f.name}: ${faultNames(f.moreFaults)}`, f] as const))('%s', async (_title, form) => {
+      const phone = form.member ? await world.signIn(form.member, { messaging: true, clock: true, ...form.signIn }) : await world.newPhone({ clock: true })
+      await watchToasts(phone)
+      if (form.member) {
+        await form.prepare?.(phone, world)
+        await settled()
+        const url = '/' + form.route + (form.query ? '?' + form.query : '')
+        if (form.open) await form.open(phone, url)
+        else await phone.hooks((k, u) => k.shell.navigateTo(u), url)
+        await phone.waitForRoute(form.route)
       }
-      await settled()
-      await quietToasts(phone)
-      try {
-        if (fault.refusesSession && !screen.messagingServer) await refusedSession(phone, screen, fault)
-        else await failsAndRecovers(phone, screen, fault)
-      } catch (e) {
-        throw new Error(`${screen.name} with ${fault.name}: ${(e as Error).message}`, { cause: e })
+      await form.fill(formOf(phone, form), phone, world)
+      for (const fault of faultsOf(form.moreFaults)) {
+        try {
+          await failedSubmission(phone, form, fault)
+        } catch (e) {
+          throw new Error(`${form.name} with ${fault.name}: ${(e as Error).message}`, { cause: e })
+        }
       }
-    }
+    })
   })
-})
+
+  if (screens.length) describe('a failed load on every screen', () => {
+    it.each(screens.map((s) => [`${s.name}: ${faultNames(s.moreFaults)}`, s] as const))('%s', async (_title, screen) => {
+      const phone = await world.signIn(screen.member, { messaging: true, clock: true, ...screen.signIn })
+      await watchToasts(phone)
+      for (const fault of faultsOf(screen.moreFaults)) {
+        await screen.prepare?.(phone, world)
+        // a record still on its way from the last retry would be stored again behind the clearing
+        if (screen.noRecord) {
+          await expect
+            .poll(async () => {
+              await phone.hooks((k) => k.store.commit('user/CLEAR_USER_INFO'))
+              await settled()
+              return (await phone.storage()).userInfo
+            })
+            .toBeUndefined()
+        }
+        await settled()
+        await quietToasts(phone)
+        // the clock moved on for the toasts may have let calls fall due
+        await settled()
+        try {
+          if (fault.refusesSession && !screen.messagingServer) await refusedSession(phone, screen, fault)
+          else await failsAndRecovers(phone, screen, fault)
+        } catch (e) {
+          throw new Error(`${screen.name} with ${fault.name}: ${(e as Error).message}`, { cause: e })
+        }
+      }
+    })
+  })
+}
