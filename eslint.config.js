@@ -9,16 +9,6 @@ import globals from 'globals'
 // as do `src/static`, `src/styles` and `src/types`.
 const LAYERS = ['pages', 'components', 'composables', 'store', 'api', 'utils', 'session', 'platform', 'config']
 
-// The chat rooms' files, which are being rebuilt on one room timeline; this list goes once that has landed.
-const LAYERS_PENDING = [
-  'src/pages/chats/chats.vue',
-  'src/pages/chats/groups/groups.vue',
-  'src/pages/chats/chatRoom.ts',
-  'src/utils/chatRoom.ts',
-  'src/utils/im/roomMessages.ts',
-  'src/utils/im/roomMessages.test.ts',
-]
-
 /** An import of `target` by alias (`@/store/...`) or by a relative path that climbs to it (`../../store`). */
 const importOf = (target) => `^(@/|(\\.\\./)+)${target === 'api' ? 'api(/(?!types$)|$)' : `${target}(/|$)`}`
 
@@ -28,7 +18,6 @@ function layerRules(layer) {
   const patterns = above.map((target) => ({ regex: importOf(target), message }))
   return {
     files: [`src/${layer}/**`],
-    ignores: LAYERS_PENDING,
     rules: {
       'no-restricted-imports': ['error', { patterns }],
       'no-restricted-syntax': ['error', ...patterns.map((p) => ({ selector: `ImportExpression[source.value=/${p.regex.replaceAll('/', '\\/')}/]`, message }))],

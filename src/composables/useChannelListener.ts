@@ -6,7 +6,17 @@ import type { ImClient, Message } from '@/platform/im'
 import { onUnload } from '@/platform/shell/page'
 import { useStore } from '@/store'
 import type { PageMessage } from '@/store/modules/imProvider'
-import { isChannelMessage, type ChannelRef } from '@/utils/im/roomMessages'
+
+export interface ChannelRef {
+  channelID: string
+  channelType: number
+}
+
+/** A delivered message belongs to the room when it comes on the room's channel id and type. */
+export function isChannelMessage(message: { channel?: Partial<ChannelRef> } | null | undefined, channel: ChannelRef): boolean {
+  const c = message?.channel
+  return !!c && String(c.channelID) === channel.channelID && Number(c.channelType) === channel.channelType
+}
 
 export interface ChannelListener {
   start(): void

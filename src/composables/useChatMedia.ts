@@ -16,7 +16,7 @@ import { EmojiMessage, MessageVideo, MessageVoice } from '@/utils/im/contents'
 import { MEDIA_UPLOAD_ENDPOINT } from '@/utils/im/mediaUploadTask'
 import { createVoicePlayer } from '@/utils/im/media/voicePlayer'
 import { createVoiceRecording, MAX_RECORD_SECONDS } from '@/utils/im/media/voiceRecording'
-import type { ChannelRef } from '@/utils/im/roomMessages'
+import type { ChannelRef } from './useChannelListener'
 import { safePictureUrl } from '@/utils/pictureAddress'
 import { UPLOAD_FAILED, uploadDirect } from '@/utils/upload'
 

@@ -70,25 +70,28 @@ describe('group notices', () => {
   ])('%s "%s" stays %s ms', (type, text, ms) => {
     const notice = noticeOf(msg('n', 0, { contentType: type, content: { type, content: text } }))
     expect(notice).toEqual({ text, ms })
-    const shown: string[] = []
+    const shown: Array<string | undefined> = []
     const banner = noticeBanner((t) => shown.push(t))
     banner.show(notice!.text, notice!.ms)
     vi.advanceTimersByTime(ms - 1)
     expect(shown).toEqual([text])
     vi.advanceTimersByTime(1)
-    expect(shown).toEqual([text, ''])
+    expect(shown).toEqual([text, undefined])
   })
 
-  it('a later notice replaces the one on show and keeps its own time', () => {
-    const shown: string[] = []
+  it('a later notice shows its text at once; each keeps its own time, and the first to end hides the banner', () => {
+    const shown: Array<string | undefined> = []
     const banner = noticeBanner((t) => shown.push(t))
     banner.show('甲加入了群聊', 5000)
     vi.advanceTimersByTime(4000)
     banner.show('乙退出了群聊', 3000)
-    vi.advanceTimersByTime(2999)
+    vi.advanceTimersByTime(999)
     expect(shown).toEqual(['甲加入了群聊', '乙退出了群聊'])
+    // the first notice's 5 s end, though the second one's text is on show
     vi.advanceTimersByTime(1)
-    expect(shown.at(-1)).toBe('')
+    expect(shown).toEqual(['甲加入了群聊', '乙退出了群聊', undefined])
+    vi.advanceTimersByTime(2000)
+    expect(shown).toEqual(['甲加入了群聊', '乙退出了群聊', undefined, undefined])
     banner.show('丙加入了群聊', 5000)
     banner.dispose()
     vi.advanceTimersByTime(6000)

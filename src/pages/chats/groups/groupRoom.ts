@@ -78,22 +78,24 @@ export interface NoticeBanner {
   dispose(): void
 }
 
-/** One banner: a new notice replaces the one on show and counts its own time from the start. */
-export function noticeBanner(onChange: (text: string) => void): NoticeBanner {
-  let timer: ReturnType<typeof setTimeout> | undefined
-  const stop = () => {
-    timers.clearTimeout(timer)
-    timer = undefined
-  }
+/**
+ * The notice banner: each notice shows its text at once and counts its own time; whichever time ends first
+ * hides the banner (`undefined`), even while a later notice's text is on show.
+ */
+export function noticeBanner(onChange: (text: string | undefined) => void): NoticeBanner {
+  const running = new Set<ReturnType<typeof setTimeout>>()
   return {
     show(text, ms) {
-      stop()
       onChange(text)
-      timer = timers.setTimeout(() => {
-        timer = undefined
-        onChange('')
+      const timer = timers.setTimeout(() => {
+        running.delete(timer)
+        onChange(undefined)
       }, ms)
+      running.add(timer)
     },
-    dispose: stop,
+    dispose() {
+      for (const timer of running) timers.clearTimeout(timer)
+      running.clear()
+    },
   }
 }
