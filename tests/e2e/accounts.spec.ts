@@ -214,7 +214,7 @@ describe('profile editor', () => {
     await phone.page.waitForFunction(() => !document.querySelector('.edit-page .save')?.classList.contains('van-button--disabled'))
     const labels = await page.locator('.van-cell__title').allInnerTexts()
     expect(labels).toEqual(['昵称', '性别', '出生日期', '身高', '体重', '所在地', '职业', '学历', '年收入', '爱好', '星座', '婚姻状况', '资产', '是否有子女', '心仪的Ta', '关于我'])
-    expect(await page.getByTestId('cell-昵称').locator('.cell-value').innerText()).toBe('林小满')
+    expect(await page.getByTestId('cell-昵称').locator('.row-value').innerText()).toBe('林小满')
 
     await page.getByTestId('cell-昵称').click()
     const input = phone.page.locator('.text-overlay input')
@@ -233,15 +233,15 @@ describe('profile editor', () => {
 
     await page.getByTestId('cell-性别').click()
     await phone.page.locator('.option-picker .van-picker__confirm').click()
-    expect(await page.getByTestId('cell-性别').locator('.cell-value').innerText()).toBe('男')
+    expect(await page.getByTestId('cell-性别').locator('.row-value').innerText()).toBe('男')
 
     // the birth-date picker opens on the stored day, so confirming keeps it
-    const birthDate = await page.getByTestId('cell-出生日期').locator('.cell-value').innerText()
+    const birthDate = await page.getByTestId('cell-出生日期').locator('.row-value').innerText()
     expect(birthDate).toMatch(/^\d{4}-\d{2}-\d{2}$/)
     await page.getByTestId('cell-出生日期').click()
     await page.locator('.birth-date-picker .van-picker__confirm').click()
     await page.locator('.birth-date-picker').waitFor({ state: 'hidden' })
-    expect(await page.getByTestId('cell-出生日期').locator('.cell-value').innerText()).toBe(birthDate)
+    expect(await page.getByTestId('cell-出生日期').locator('.row-value').innerText()).toBe(birthDate)
 
     await fakeUpload('/files/uploads/new-avatar.png')
     const chooser = phone.page.waitForEvent('filechooser')

@@ -556,7 +556,7 @@ export const FORM_SCREENS: FormScreen[] = [
       await phone.page.locator('.text-overlay input').fill('小明')
       await confirmText(phone)
     },
-    kept: ['[data-testid="cell-昵称"] .cell-value'],
+    kept: ['[data-testid="cell-昵称"] .row-value'],
     submit: (page) => page.getByText('保存编辑').click(),
     sends: '/api/user/update',
   },

@@ -171,7 +171,7 @@ describe('a refused token', () => {
 
     await phone.page.goBack()
     await phone.waitForRoute(EDIT)
-    expect(await nickname(phone).locator('.cell-value').innerText()).toBe('小明')
+    expect(await nickname(phone).locator('.row-value').innerText()).toBe('小明')
   })
 
   it('the same member signing in again goes back to the edited page with what was typed, and can save it', async () => {
@@ -179,7 +179,7 @@ describe('a refused token', () => {
     await signInWithCode(phone, '13800000001')
     await phone.waitForRoute(EDIT)
     expect(await phone.stack()).toEqual(['pages/tabBar/home', EDIT])
-    expect(await nickname(phone).locator('.cell-value').innerText()).toBe('小明')
+    expect(await nickname(phone).locator('.row-value').innerText()).toBe('小明')
     await phone.waitForHook((k) => k.store.state.im.isConnected)
 
     const before = (await world.control.requests('/api/user/update', 'POST')).length
