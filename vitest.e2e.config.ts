@@ -1,8 +1,8 @@
 import { availableParallelism } from 'node:os'
 import { defineConfig } from 'vitest/config'
 
-// Each worker drives its own chromium and back end: half the machine's cores, at least 4, or E2E_WORKERS.
-const workers = Number(process.env.E2E_WORKERS) || Math.max(4, Math.floor(availableParallelism() / 2))
+// Each worker drives its own chromium and back end: three quarters of the cores, at least 4, or E2E_WORKERS.
+const workers = Number(process.env.E2E_WORKERS) || Math.max(4, Math.floor((availableParallelism() * 3) / 4))
 
 export default defineConfig({
   test: {
