@@ -4,7 +4,7 @@
 // when the file is served, so they are listed here from the templates themselves.
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { vantPartResolver } from './chunks'
+import { vantPartResolver } from './chunks.ts'
 
 /** Every source file the app can load: the dev server's scan starts from each. */
 export const DEV_ENTRIES = ['index.html', 'src/**/*.vue', 'src/**/*.ts', '!src/**/*.test.ts', '!src/**/*.d.ts']
