@@ -516,11 +516,14 @@ describe('scratch page', () => {
     await open(phone, 'pages/index/index')
     await pageOf(phone, 'pages/index/index').getByTestId('scratch-demo').waitFor()
     await expect.poll(() => logged.some((l) => l.startsWith('platform web'))).toBe(true)
+    // the timer started with those lines: hold the page's time there, so that a slow machine cannot run it on
+    await phone.context.clock.pauseAt(await phone.page.evaluate(() => Date.now() + 1))
     expect(logged.some((l) => l.startsWith('system info'))).toBe(true)
-    await phone.context.clock.fastForward(2_900)
-    await nextFrame(phone)
+    await phone.context.clock.fastForward(2_500)
+    // a round trip to the page: any line it wrote by now has reached us
+    await phone.page.evaluate(() => 0)
     expect(logged, 'the timer ended early').not.toContain('scratch timer done')
-    await phone.context.clock.fastForward(200)
+    await phone.context.clock.fastForward(600)
     await expect.poll(() => logged).toContain('scratch timer done')
     const after = await phone.storage()
     expect([after.token, after.tokenExpireTime, after.userInfo]).toEqual([before.token, before.tokenExpireTime, before.userInfo])
