@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { useWorld, type Phone } from './harness'
-import { back, confirmModal, modal, pageOf, payWith, pickFiles, picture, toast } from './steps'
+import { back, chatTabMenu, confirmModal, modal, onChatTab, pageOf, payWith, pickFiles, picture, toast } from './steps'
 
 const world = useWorld()
 const A = 10001
@@ -19,26 +19,11 @@ const rowOf = (phone: Phone, text: string) => tab(phone).locator('[data-testid=c
 const noticeRow = (phone: Phone) => tab(phone).getByTestId('notice-row')
 const tabBarBadge = (phone: Phone) => tab(phone).locator('[data-tab-id="4"] .van-badge')
 
-/** A member signed in earlier, messaging connected, on the chat tab. */
-async function onChatTab(userId: number): Promise<Phone> {
-  const phone = await world.signIn(userId, { messaging: true })
-  await phone.hooks((k) => k.store.dispatch('user/updateUserInfo'))
-  await phone.hooks((k, route) => k.shell.reLaunch('/' + route), TAB)
-  await phone.waitForRoute(TAB)
-  await noticeRow(phone).waitFor()
-  return phone
-}
-
-async function moreMenu(phone: Phone, entry: '创建群聊' | '搜索') {
-  await tab(phone).getByTestId('chat-more').click()
-  await phone.page.locator('.van-action-sheet__item', { hasText: entry }).click()
-}
-
 describe('conversation list', () => {
   it('shows a message from another member at once, latest first, with its badge, and opening the row clears it', async () => {
     const [nameB, nameC] = [await nameOf(B), await nameOf(C)]
     await world.control.post('/__mock/im/send', { from: C, to: A, content: '早上好' })
-    const phone = await onChatTab(A)
+    const phone = await onChatTab(world, A)
     await rowOf(phone, nameC).waitFor()
     expect(await noticeRow(phone).innerText()).toContain('现在还没有新消息')
 
@@ -72,7 +57,7 @@ describe('conversation list', () => {
 
   it('opens a group conversation in the group room with its unread count', async () => {
     await world.control.post('/__mock/im/send', { from: 10003, groupId: 101, content: '这周去哪儿？' })
-    const phone = await onChatTab(A)
+    const phone = await onChatTab(world, A)
     const row = rowOf(phone, '周末徒步群')
     await row.waitFor()
     expect(await row.innerText()).toContain('[群]')
@@ -86,7 +71,7 @@ describe('conversation list', () => {
 describe('a long conversation list', () => {
   it('draws about a screenful of rows of 2,000 conversations, also when scrolled to the end', async () => {
     await world.control.post('/__mock/im/crowd', { to: A, count: 2000 })
-    const phone = await onChatTab(A)
+    const phone = await onChatTab(world, A)
     await phone.waitForHook((k, n) => (k.store.state.im.conversations as unknown[]).length === n, 2000, 30_000)
     const rows = tab(phone).getByTestId('conversation-row')
     await expect.poll(() => rows.first().innerText()).toContain('第2000条消息')
@@ -102,7 +87,7 @@ describe('a long conversation list', () => {
 
 describe('system notices', () => {
   it('a pushed notice shows under 系统通知; of three, the tapped one alone is read, and the badge stays 2 after a reload', async () => {
-    const phone = await onChatTab(A)
+    const phone = await onChatTab(world, A)
     await world.control.post('/__mock/im/system', { to: A, content: '通知一' })
     await expect.poll(() => noticeRow(phone).locator('.row-preview').innerText()).toBe('通知一')
     await world.control.post('/__mock/im/system', { to: A, content: '通知二' })
@@ -149,7 +134,7 @@ describe('contacts', () => {
 
   it('counts the relations from the seed and lists the followed members with their unread counts', async () => {
     await world.control.post('/__mock/im/send', { from: 10004, to: A, content: '在吗' })
-    const phone = await onChatTab(A)
+    const phone = await onChatTab(world, A)
     await openDirectory(phone)
     expect(await entry(phone, 'followme').innerText()).toBe('关注我的 (7)')
     const groups = (await (await world.as(A)).get<{ list: unknown[]; total?: number }>('/api/group/mylist?pageNum=1&pageSize=100')).data
@@ -165,7 +150,7 @@ describe('contacts', () => {
   })
 
   it('reloads the followed members a few times for a burst of 20 messages, not for each', async () => {
-    const phone = await onChatTab(A)
+    const phone = await onChatTab(world, A)
     await openDirectory(phone)
     await contact(phone, 10004).waitFor()
     const reloads = async () =>
@@ -181,7 +166,7 @@ describe('contacts', () => {
   })
 
   it('unfollows only when the back end answers 200', async () => {
-    const phone = await onChatTab(A)
+    const phone = await onChatTab(world, A)
     await openDirectory(phone)
     const row = contact(phone, 10006)
     await row.waitFor()
@@ -206,7 +191,7 @@ describe('contacts', () => {
   })
 
   it('the relation pages list their members and open rooms without the chat-card check', async () => {
-    const phone = await onChatTab(A)
+    const phone = await onChatTab(world, A)
     await openDirectory(phone)
     await entry(phone, 'huguan').click()
     await phone.waitForRoute('pages/chats/mutualfollow/mutualfollow')
@@ -253,7 +238,7 @@ describe('contacts', () => {
     const service = ((await world.control.get('/__mock/social/state')) as { follows: Array<{ followerId: number; followeeId: number }> }).follows.find(
       (f) => f.followerId === A && f.followeeId > 10000 && ![10002, 10004, 10006, 10007, 10010, 10014, 10020, 10024, 10030].includes(f.followeeId),
     )!.followeeId
-    const phone = await onChatTab(service)
+    const phone = await onChatTab(world, service)
     await tab(phone).locator('.head-tab[data-tab="0"]').click()
     await expect.poll(() => directory(phone).locator('.section-title').innerText()).toBe('我的顾客')
     await expect.poll(() => contact(phone, A).count()).toBe(1)
@@ -263,8 +248,8 @@ describe('contacts', () => {
 
 describe('add friend', () => {
   it('finds a member by id, follows, then shows 已经关注; an empty box and an unknown id say so', async () => {
-    const phone = await onChatTab(A)
-    await moreMenu(phone, '搜索')
+    const phone = await onChatTab(world, A)
+    await chatTabMenu(phone, '搜索')
     const popup = phone.page.getByTestId('add-friend')
     await popup.getByText('搜索好友').waitFor()
     await popup.getByPlaceholder('输入好友ID').fill('   ')
@@ -290,7 +275,7 @@ describe('add friend', () => {
     await popup.getByTestId('af-search').click()
     await result.getByText('已经关注').waitFor()
     await popup.locator('.af-close').click()
-    await moreMenu(phone, '搜索')
+    await chatTabMenu(phone, '搜索')
     expect(await popup.getByPlaceholder('输入好友ID').inputValue()).toBe('')
     await popup.getByText('暂无数据').waitFor()
   })
@@ -299,8 +284,8 @@ describe('add friend', () => {
 describe('create group', () => {
   it('without a card buys one, then creates the group: the popup closes on the chat tab and the counters reload; a 21-character name is refused', async () => {
     await world.control.post('/__mock/pay/member', { userId: A, quenraDiamond: 500, password: PASSWORD })
-    const phone = await onChatTab(A)
-    await moreMenu(phone, '创建群聊')
+    const phone = await onChatTab(world, A)
+    await chatTabMenu(phone, '创建群聊')
     const noCard = phone.page.getByTestId('no-group-card')
     await noCard.getByText('抱歉，您的账户没有建群卡').waitFor()
     await noCard.getByText('去购买').click()
@@ -321,7 +306,7 @@ describe('create group', () => {
     await expect.poll(() => groups.innerText()).toBe(`群组 (${before})`)
     const counted = (await world.control.requests('/api/user/totalattention')).length
 
-    await moreMenu(phone, '创建群聊')
+    await chatTabMenu(phone, '创建群聊')
     const form = phone.page.getByTestId('create-group')
     await form.getByText('群头像').waitFor()
     expect(await form.getByText('邀请互关好友').count()).toBe(0)
@@ -350,8 +335,8 @@ describe('create group', () => {
 
   it('with the card switch off opens the form at once; refusals keep the form, a missing card offers one, closing empties it', async () => {
     await world.control.setSwitch('other', 'group_card', false)
-    const phone = await onChatTab(A)
-    await moreMenu(phone, '创建群聊')
+    const phone = await onChatTab(world, A)
+    await chatTabMenu(phone, '创建群聊')
     const form = phone.page.getByTestId('create-group')
     await form.getByText('群头像').waitFor()
     expect(await world.control.requests('/api/service/get_group_card', 'GET')).toHaveLength(0)
@@ -387,7 +372,7 @@ describe('create group', () => {
     await expect.poll(() => form.isVisible()).toBe(false)
 
     await world.control.setSwitch('other', 'group_card', false)
-    await moreMenu(phone, '创建群聊')
+    await chatTabMenu(phone, '创建群聊')
     await form.getByText('群头像').waitFor()
     expect(await form.getByPlaceholder('请输入群名称').inputValue()).toBe('')
   })

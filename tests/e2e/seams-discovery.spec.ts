@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { useWorld, type Phone } from './harness'
-import { back, open, pageOf } from './steps'
+import { back, onChatTab, open, pageOf } from './steps'
 import { squareState } from '../../mock/lib/square.ts'
 import { PAY_METHODS, type PayMethodKey } from '../../src/config/payMethods.ts'
 
@@ -10,14 +10,6 @@ const B = 10002
 const TAB = 'pages/tabBar/chats'
 const INFO = 'pages/index/info/info'
 const ROOM = 'pages/chats/chats'
-
-async function onChatTab(userId: number): Promise<Phone> {
-  const phone = await world.signIn(userId, { messaging: true })
-  await phone.hooks((k, route) => k.shell.reLaunch('/' + route), TAB)
-  await phone.waitForRoute(TAB)
-  await pageOf(phone, TAB).getByTestId('notice-row').waitFor()
-  return phone
-}
 
 async function openProfile(phone: Phone, userId: number) {
   await phone.hooks((k, url) => k.shell.navigateTo(url), `/${INFO}?userId=${userId}`)
@@ -33,7 +25,7 @@ describe('the browser back button', () => {
   it('brings the chat tab back on screen and in the address after every back, however often a page is opened from it', async () => {
     await world.control.post('/__mock/im/clear')
     await world.control.post('/__mock/im/send', { from: B, to: A, content: '在吗' })
-    const phone = await onChatTab(A)
+    const phone = await onChatTab(world, A)
     const tab = pageOf(phone, TAB)
     const row = tab.locator('[data-testid=conversation-row]').first()
     await row.waitFor()

@@ -3,7 +3,7 @@
 import type { Locator } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { useWorld, type Phone } from './harness'
-import { confirmModal, modal, open, pageOf, payWith, toast } from './steps'
+import { chatTabMenu, confirmModal, modal, onChatTab, open, pageOf, payWith, toast } from './steps'
 
 const world = useWorld()
 
@@ -25,23 +25,9 @@ async function signedIn(userId: number, opts: Parameters<typeof world.signIn>[1]
   return phone
 }
 
-async function onChatTab(userId: number, opts: { clock?: boolean } = {}): Promise<Phone> {
-  const phone = await world.signIn(userId, { messaging: true, ...opts })
-  await phone.hooks((k) => k.store.dispatch('user/updateUserInfo'))
-  await phone.hooks((k, route) => k.shell.reLaunch('/' + route), CHAT_TAB)
-  await phone.waitForRoute(CHAT_TAB)
-  await pageOf(phone, CHAT_TAB).getByTestId('notice-row').waitFor()
-  return phone
-}
-
 async function openWith(phone: Phone, route: string, query: string) {
   await phone.hooks((k, url) => k.shell.navigateTo(url), `/${route}?${query}`)
   await phone.waitForRoute(route)
-}
-
-async function moreMenu(phone: Phone, entry: '创建群聊' | '搜索') {
-  await pageOf(phone, CHAT_TAB).getByTestId('chat-more').click()
-  await phone.page.locator('.van-action-sheet__item', { hasText: entry }).click()
 }
 
 /** A screenshot once every transition on the page has run. */
@@ -213,8 +199,8 @@ describe('group discovery', () => {
 describe('create group', () => {
   it('the name field says 请输入群名称 when left empty, and leaves it once a name is typed', async () => {
     await world.control.setSwitch('other', 'group_card', false)
-    const phone = await onChatTab(MEMBER)
-    await moreMenu(phone, '创建群聊')
+    const phone = await onChatTab(world, MEMBER)
+    await chatTabMenu(phone, '创建群聊')
     const form = phone.page.getByTestId('create-group')
     await form.getByText('群头像').waitFor()
     const name = form.getByPlaceholder('请输入群名称')
@@ -229,8 +215,8 @@ describe('create group', () => {
 
   it('a card payment turned down in the app says 购买失败2', async () => {
     await world.control.post('/__mock/pay/options', { alipay: 'app' })
-    const phone = await onChatTab(MEMBER)
-    await moreMenu(phone, '创建群聊')
+    const phone = await onChatTab(world, MEMBER)
+    await chatTabMenu(phone, '创建群聊')
     await phone.page.getByTestId('no-group-card').getByText('去购买').click()
     await phone.page.locator('.pay-sheet:visible').getByText('建群卡').waitFor()
     await payWith(phone, 'alipay')
@@ -241,7 +227,7 @@ describe('create group', () => {
 
 describe('notice list and add friend', () => {
   it('the notice footer loads more on a tap: 加载更多, 正在加载..., then 没有更多了', async () => {
-    const phone = await onChatTab(MEMBER, { clock: true })
+    const phone = await onChatTab(world, MEMBER, { clock: true })
     await world.control.post('/__mock/im/system', { to: MEMBER, content: '通知一' })
     await expect.poll(() => pageOf(phone, CHAT_TAB).getByTestId('notice-row').locator('.row-preview').innerText()).toBe('通知一')
     await pageOf(phone, CHAT_TAB).getByTestId('notice-row').click()
@@ -255,8 +241,8 @@ describe('notice list and add friend', () => {
   })
 
   it('a result shows its time when the answer has one, never an ID line; only the arrow searches', async () => {
-    const phone = await onChatTab(MEMBER)
-    await moreMenu(phone, '搜索')
+    const phone = await onChatTab(world, MEMBER)
+    await chatTabMenu(phone, '搜索')
     const popup = phone.page.getByTestId('add-friend')
     const input = popup.getByPlaceholder('输入好友ID')
     await input.fill('10040')

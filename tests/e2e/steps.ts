@@ -1,6 +1,6 @@
 // Small steps a member takes on many screens, shared by the browser tests that walk several of them.
 import type { CDPSession, Locator, Page } from 'playwright-core'
-import type { Phone, World } from './harness'
+import type { Phone, SignInOptions, World } from './harness'
 
 // a 2x1 PNG, enough for a picker, an upload and an <img>
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAABCAYAAAD0In+KAAAAEUlEQVR4nGP4z8DwHwyBDAAp8AX7kJ8QfgAAAABJRU5ErkJggg==', 'base64')
@@ -145,4 +145,22 @@ export async function submitLogin(phone: Phone, code: string) {
   await phone.page.getByPlaceholder('请输入验证码').fill(code)
   await phone.page.locator('.agree-tick .van-checkbox__icon').click()
   await phone.page.locator('.login-button').click()
+}
+
+export const CHAT_TAB = 'pages/tabBar/chats'
+
+/** A member signed in with messaging on and the record loaded, on the chat tab once its notice row is drawn. */
+export async function onChatTab(world: World, userId: number, opts: Pick<SignInOptions, 'clock'> = {}): Promise<Phone> {
+  const phone = await world.signIn(userId, { messaging: true, ...opts })
+  await phone.hooks((k) => k.store.dispatch('user/updateUserInfo'))
+  await phone.hooks((k, route) => k.shell.reLaunch('/' + route), CHAT_TAB)
+  await phone.waitForRoute(CHAT_TAB)
+  await pageOf(phone, CHAT_TAB).getByTestId('notice-row').waitFor()
+  return phone
+}
+
+/** An entry of the chat tab's "more" menu. */
+export async function chatTabMenu(phone: Phone, entry: '创建群聊' | '搜索') {
+  await pageOf(phone, CHAT_TAB).getByTestId('chat-more').click()
+  await phone.page.locator('.van-action-sheet__item', { hasText: entry }).click()
 }
