@@ -86,7 +86,8 @@ async function expectSafe(phone: Phone, route: string, payload: Payload, shown =
   // the back end's HTML may keep a picture, without its handler; members' texts keep no element at all
   const injected = await page.locator(`svg, script, [onerror], [onload]${html ? '' : ', img[src="x"]'}`).count()
   expect(injected, `elements of "${payload.name}" on ${route}`).toBe(0)
-  expect(await phone.page.evaluate(escapes, { route, probe: payload.probe }), `"${payload.name}" on ${route}`).toEqual([])
+  // a virtual list measures a row a frame after drawing it: what still escapes once it has is a fault
+  await expect.poll(() => phone.page.evaluate(escapes, { route, probe: payload.probe }), { message: `"${payload.name}" on ${route}` }).toEqual([])
 }
 
 describe('member-written texts on every screen', () => {
