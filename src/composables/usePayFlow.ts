@@ -4,9 +4,9 @@
 // the outcome. The sheet (components/payoptions) only draws it.
 import { ref } from 'vue'
 import { useStore } from '@/store'
-import { PAY_METHODS } from '@/config/payMethods'
+import { PAY_METHODS, type PayMethodKey } from '@/config/payMethods'
 import type { User } from '@/api/types'
-import { ORDER_TYPE, type PayMethodKey, type PayItemData, type PayRequest, type PayResult } from '@/store/modules/payment'
+import { ORDER_TYPE, type PayItemData, type PayRequest, type PayResult } from '@/store/modules/payment'
 import { readMember } from '@/session'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import { timers } from '@/platform/timers'

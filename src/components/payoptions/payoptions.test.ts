@@ -20,7 +20,8 @@ import { navigateBack, navigateTo } from '@/platform/shell'
 import { setStorageSync, clearStorageSync } from '@/platform/storage'
 import { usePayFlow, type PayPurchase } from '@/composables/usePayFlow'
 import PayOptions from './payoptions.vue'
-import { totalAmount, type PayMethodOption } from './types'
+import type { PayMethodOption } from '@/config/payMethods'
+import { totalAmount } from './types'
 import { PAY_METHODS, payMethodOptions } from '@/config/payMethods'
 
 const methods = [

@@ -1,9 +1,5 @@
 import type { PayProperty } from '@/composables/usePayFlow'
 
-export type { PayBalances, PayChoice, PayProperty } from '@/composables/usePayFlow'
-
-export type { PayMethodOption } from '@/config/payMethods'
-
 /** The sheet's total: the prop's price times the quantity with two decimals, else the host's amount. */
 export function totalAmount(property: PayProperty, quantity: number, amount: number | string): number | string {
   const money = Number(property.money)

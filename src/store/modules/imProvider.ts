@@ -16,7 +16,7 @@ import {
   type MessageContent,
   type SyncOptions,
 } from '@/platform/im'
-import { lookupQueue } from '@/utils/im/lookupQueue'
+import { conversationKey, lookupQueue } from '@/utils/im/lookupQueue'
 import { MediaMessageUploadTask } from '@/utils/im/mediaUploadTask'
 import { timers } from '@/platform/timers'
 import { DEFAULT_PICTURES } from '@/config/defaultPictures'
@@ -173,8 +173,6 @@ function latestSeq(recents: SyncedMessage[] | undefined): number {
  */
 export const LOOKUPS_AT_ONCE = 6
 
-/** A lookup's name in the queue: the channel as the conversation rows key it, "<channel type>:<channel id>". */
-const lookupKey = (channelType: number, channelId: string) => `${channelType}:${channelId}`
 
 /** The data source, for a client whose own messaging id `hooks.ownUid` gives. */
 export function createImProvider(hooks: ImProviderHooks) {
@@ -186,7 +184,7 @@ export function createImProvider(hooks: ImProviderHooks) {
   function memberOf(uid: string): Promise<MemberSummary | undefined> {
     let known = members.get(uid)
     if (!known) {
-      known = lookups.run(lookupKey(1, uid), () => serviceApi.getMemberInfo({ userId: uid })).then(
+      known = lookups.run(conversationKey(1, uid), () => serviceApi.getMemberInfo({ userId: uid })).then(
         (res) => (res.code === 200 && res.data ? { id: res.data.userId, name: res.data.username, avatar: res.data.avatarUrl } : undefined),
         () => undefined,
       )
@@ -229,7 +227,7 @@ export function createImProvider(hooks: ImProviderHooks) {
   async function groupRecord(entry: SyncedConversation): Promise<GroupConversation | undefined> {
     let groupInfo: GroupRecord | undefined
     try {
-      const res = await lookups.run(lookupKey(2, String(entry.channel_id)), () => socialApi.getGroupsByUuid({ uuid: entry.channel_id }))
+      const res = await lookups.run(conversationKey(2, String(entry.channel_id)), () => socialApi.getGroupsByUuid({ uuid: entry.channel_id }))
       groupInfo = res.data || undefined
     } catch (e) {
       console.warn('[im] group lookup failed', entry.channel_id, e)

@@ -10,15 +10,6 @@ import { setStorageSync } from '@/platform/storage'
 import { gatewayUrl, httpAddress, parseGatewayForm, payableAddress } from '@/utils/gatewayForm'
 import { answerLost, newWriteKey, sendKeyed } from '@/utils/writeKeys'
 
-export type { PayMethodKey }
-
-export const PAY_METHOD_CODE: Record<PayMethodKey, number> = {
-  wechat: PAY_METHODS.wechat.code,
-  alipay: PAY_METHODS.alipay.code,
-  platform: PAY_METHODS.platform.code,
-  diamond: PAY_METHODS.diamond.code,
-}
-
 export const ORDER_TYPE = {
   vipRecharge: 1,
   propPurchase: 2,
@@ -200,7 +191,7 @@ export const payment: Module<PaymentState, unknown> = {
     async handAlipayPayment(ctx, { type, data }: Payload): Promise<PayResult> {
       let answer: ApiResponse<OrderPayData>
       try {
-        answer = await sendOrder(ctx, orderRequest(type, PAY_METHOD_CODE.alipay, data))
+        answer = await sendOrder(ctx, orderRequest(type, PAY_METHODS.alipay.code, data))
       } catch (e) {
         return failed(e)
       }
@@ -228,11 +219,11 @@ export const payment: Module<PaymentState, unknown> = {
     },
 
     handDiamondPayment(ctx, payload: Payload): Promise<PayResult> {
-      return payFromBalance(ctx, PAY_METHOD_CODE.diamond, payload)
+      return payFromBalance(ctx, PAY_METHODS.diamond.code, payload)
     },
 
     handPlatformPayment(ctx, payload: Payload): Promise<PayResult> {
-      return payFromBalance(ctx, PAY_METHOD_CODE.platform, payload)
+      return payFromBalance(ctx, PAY_METHODS.platform.code, payload)
     },
 
     async handAlipayH5Payment({ commit }, { info, orderNo }: { info: string; orderNo: string }): Promise<PayResult> {

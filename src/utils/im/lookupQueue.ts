@@ -2,6 +2,9 @@
 // order they were asked for, except that the rows the member is looking at can be moved ahead of the
 // rest: on a long list the rows on screen must not wait behind a thousand rows nobody is looking at.
 
+/** A conversation's name in the list and in the queue: "<channel type>:<channel id>". */
+export const conversationKey = (channelType: number, channelId: string) => `${channelType}:${channelId}`
+
 export interface LookupQueue {
   /** Runs `task` once fewer than `limit` run; `key` names it for `first` while it waits. */
   run<T>(key: string, task: () => Promise<T>): Promise<T>

@@ -4,6 +4,7 @@ import type { ConversationRecord } from '@/store/modules/imProvider'
 import type { MessageContent } from '@/platform/im'
 import { SYSTEM_CHANNEL_ID } from '@/platform/im'
 import { messagePreview } from '@/utils/im/preview'
+import { conversationKey } from '@/utils/im/lookupQueue'
 import { safePictureUrl } from '@/utils/pictureAddress'
 import { DEFAULT_PICTURES } from '@/config/defaultPictures'
 
@@ -41,14 +42,13 @@ export interface HeardMessage {
   send?: boolean
 }
 
-export const rowKey = (channelType: number, channelId: string) => `${channelType}:${channelId}`
 
 /** undefined for what the list does not show: a peer or group the back end did not name. */
 export function toRow(record: ConversationRecord): ConversationRow | undefined {
   let row: ConversationRow | undefined
   if (record.channel_type === 1) {
     row = {
-      key: rowKey(1, record.uuid),
+      key: conversationKey(1, record.uuid),
       id: Number(record.id),
       uuid: record.uuid,
       name: record.pending ? '' : record.name,
@@ -64,7 +64,7 @@ export function toRow(record: ConversationRecord): ConversationRow | undefined {
     const g = record.groupInfo
     const last = record.messages?.[record.messages.length - 1]
     row = {
-      key: rowKey(2, g.groupUuid),
+      key: conversationKey(2, g.groupUuid),
       id: Number(g.id),
       uuid: g.groupUuid,
       name: g.groupName,
@@ -104,7 +104,7 @@ export interface HeardResult {
 export function applyHeardMessage(rows: ConversationRow[], m: HeardMessage, ownUid: string): HeardResult {
   const channelId = String(m.channel?.channelID ?? '')
   if (!channelId || channelId === SYSTEM_CHANNEL_ID) return { rows, known: true }
-  const i = rows.findIndex((r) => r.key === rowKey(Number(m.channel.channelType), channelId))
+  const i = rows.findIndex((r) => r.key === conversationKey(Number(m.channel.channelType), channelId))
   if (i < 0) return { rows, known: false }
   const own = !!m.send || m.fromUID === ownUid
   const at = (Number(m.timestamp) || 0) * 1000 || Date.now()
